@@ -1,0 +1,38 @@
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+// Packages shipped as untranspiled ES modules that Jest must run through Babel.
+const transpiledPackages = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  'expo-.*',
+  '@react-navigation/.*',
+  'react-native-.*',
+  '@material/material-color-utilities',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      moduleNameMapper,
+      setupFilesAfterEnv: ['<rootDir>/test/setup_app.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.integration\\.test\\.tsx?$'],
+      transformIgnorePatterns: [`node_modules/(?!(${transpiledPackages.join('|')})/)`],
+    },
+    {
+      // Against real local servers: Node's own fetch, the web variants of the platform layers.
+      displayName: 'integration',
+      testEnvironment: 'node',
+      moduleNameMapper,
+      moduleFileExtensions: ['web.ts', 'web.tsx', 'ts', 'tsx', 'js', 'jsx', 'json'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup_integration.ts', '<rootDir>/test/trust_local_certificate.ts'],
+      testMatch: ['<rootDir>/src/**/*.integration.test.ts', '<rootDir>/server/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['node_modules/(?!(@material/material-color-utilities)/)'],
+    },
+  ],
+};

@@ -1,0 +1,72 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import type { UploadedFile } from './http/multipart';
+
+/** A request the school API received, kept for tests to read. */
+export interface RecordedRequest {
+  method: string;
+  endpoint: string;
+  /** The query as a text-keyed object, and as received. */
+  query: Record<string, string>;
+  rawQuery: string;
+  headers: IncomingHttpHeaders;
+  bodyText: string;
+  json: unknown;
+  multipart: { fields: Record<string, string>; files: Array<Omit<UploadedFile, 'bytes'> & { size: number }> } | null;
+  at: number;
+}
+
+/**
+ * An answer a test puts in place of the real one for matching requests: a status with JSON or raw
+ * text, a delay before answering (or before the real handler), or a connection dropped without any
+ * answer.
+ */
+export interface ScriptedAnswer {
+  endpoint: string;
+  method?: string;
+  status?: number;
+  json?: unknown;
+  text?: string;
+  contentType?: string;
+  delayMs?: number;
+  /** Drop the connection without answering. */
+  hangUp?: boolean;
+  /** Only delay, then answer as the real server would. */
+  passThrough?: boolean;
+  /** How many requests it answers; every one when absent. */
+  times?: number;
+}
+
+export class ServerControl {
+  readonly requests: RecordedRequest[] = [];
+  private scripts: ScriptedAnswer[] = [];
+
+  script(answer: ScriptedAnswer): void {
+    this.scripts.push({ ...answer });
+  }
+
+  clearScripts(): void {
+    this.scripts = [];
+  }
+
+  clearRequests(): void {
+    this.requests.length = 0;
+  }
+
+  /** The first script that matches, counted as used. */
+  takeScript(method: string, endpoint: string): ScriptedAnswer | null {
+    const index = this.scripts.findIndex(
+      (script) => script.endpoint === endpoint && (!script.method || script.method.toUpperCase() === method),
+    );
+    if (index < 0) return null;
+    const script = this.scripts[index];
+    if (script.times !== undefined) {
+      script.times -= 1;
+      if (script.times <= 0) this.scripts.splice(index, 1);
+    }
+    return script;
+  }
+
+  requestsTo(endpoint: string, method?: string): RecordedRequest[] {
+    return this.requests.filter((request) => request.endpoint === endpoint && (!method || request.method === method));
+  }
+}

@@ -1,0 +1,222 @@
+import https from 'node:https';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { buildApiRoutes } from './api';
+import type { ApiAnswer, ApiRequest } from './api/api_types';
+import { ServerControl, type ScriptedAnswer } from './control';
+import { SchoolData } from './data/school_data';
+import { parseMultipart } from './http/multipart';
+import { contentTypeOf, serveWebExport } from './http/static_files';
+import { localCertificate, type TlsMaterial } from './tls';
+
+export interface SchoolServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** The web export to serve at /; none serves only the API. */
+  webRoot?: string | null;
+  tls?: TlsMaterial;
+}
+
+export interface SchoolServer {
+  readonly port: number;
+  /** "localhost:<port>": what the app stores as the school domain. */
+  readonly domain: string;
+  readonly origin: string;
+  readonly data: SchoolData;
+  readonly control: ServerControl;
+  /** Back to the seeded school, with no scripts and no recorded requests. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const apiPrefix = '/api/app/';
+const uploadsPrefix = '/uploads/';
+const controlPrefix = '/__control/';
+
+const corsHeaders = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+};
+
+function readBody(request: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => resolve(Buffer.concat(chunks)));
+    request.on('error', reject);
+  });
+}
+
+function parseJson(text: string): unknown {
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function bearerToken(request: IncomingMessage): string | null {
+  const header = request.headers.authorization ?? '';
+  const match = /^Bearer\s+(.+)$/i.exec(header);
+  return match ? match[1].trim() : null;
+}
+
+function send(response: ServerResponse, answer: ApiAnswer): void {
+  if ('json' in answer) {
+    response.writeHead(answer.status, { ...corsHeaders, 'Content-Type': 'application/json; charset=utf-8' });
+    response.end(JSON.stringify(answer.json));
+  } else if ('text' in answer) {
+    response.writeHead(answer.status, { ...corsHeaders, 'Content-Type': answer.contentType });
+    response.end(answer.text);
+  } else {
+    response.writeHead(answer.status, { ...corsHeaders, 'Content-Type': answer.contentType, ...answer.headers });
+    response.end(answer.bytes);
+  }
+}
+
+function scriptedAnswer(script: ScriptedAnswer): ApiAnswer {
+  const status = script.status ?? 200;
+  if (script.text !== undefined) return { status, text: script.text, contentType: script.contentType ?? 'text/html; charset=utf-8' };
+  return { status, json: script.json ?? { success: true } };
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The local school server: the web export at /, the school API at /api/app/, uploads at /uploads/. */
+export async function startSchoolServer(options: SchoolServerOptions = {}): Promise<SchoolServer> {
+  const data = new SchoolData();
+  const control = new ServerControl();
+  const routes = buildApiRoutes();
+  const tls = options.tls ?? (await localCertificate());
+
+  async function handleApi(request: IncomingMessage, response: ServerResponse, url: URL): Promise<void> {
+    const endpoint = url.pathname.slice(apiPrefix.length);
+    const body = await readBody(request);
+    const bodyText = body.toString('utf8');
+    const multipart = parseMultipart(request.headers['content-type'], body);
+    const method = (request.method ?? 'GET').toUpperCase();
+    control.requests.push({
+      method,
+      endpoint,
+      query: Object.fromEntries(url.searchParams),
+      rawQuery: url.search.replace(/^\?/, ''),
+      headers: request.headers,
+      bodyText: multipart ? '' : bodyText,
+      json: multipart ? undefined : parseJson(bodyText),
+      multipart: multipart && {
+        fields: multipart.fields,
+        files: multipart.files.map(({ bytes, ...file }) => ({ ...file, size: bytes.length })),
+      },
+      at: Date.now(),
+    });
+
+    const script = control.takeScript(method, endpoint);
+    if (script?.delayMs) await wait(script.delayMs);
+    if (script?.hangUp) {
+      request.socket.destroy();
+      return;
+    }
+    if (script && !script.passThrough) {
+      send(response, scriptedAnswer(script));
+      return;
+    }
+
+    const handler = routes.get(endpoint);
+    if (!handler) {
+      send(response, { status: 404, json: { success: false, message: `Endpoint ${endpoint} not found.` } });
+      return;
+    }
+    const apiRequest: ApiRequest = {
+      method,
+      endpoint,
+      query: url.searchParams,
+      headers: request.headers,
+      bodyText,
+      json: parseJson(bodyText),
+      multipart,
+      user: data.userOfToken(bearerToken(request)),
+      data,
+      host: request.headers.host ?? `localhost:${port}`,
+    };
+    try {
+      send(response, await handler(apiRequest));
+    } catch (error) {
+      send(response, { status: 500, json: { success: false, message: `Server error: ${(error as Error).message}` } });
+    }
+  }
+
+  function handleUpload(response: ServerResponse, url: URL): void {
+    const key = decodeURIComponent(url.pathname.slice(uploadsPrefix.length));
+    const upload = data.uploads.get(key);
+    if (!upload) {
+      response.writeHead(404, { ...corsHeaders, 'Content-Type': 'text/plain' }).end('Not found');
+      return;
+    }
+    response.writeHead(200, { ...corsHeaders, 'Content-Type': upload.contentType || contentTypeOf(key), 'Cache-Control': 'no-store' });
+    response.end(upload.bytes);
+  }
+
+  async function handleControl(request: IncomingMessage, response: ServerResponse, url: URL): Promise<void> {
+    const action = url.pathname.slice(controlPrefix.length);
+    const body = parseJson((await readBody(request)).toString('utf8'));
+    const answer = (json: unknown) => send(response, { status: 200, json });
+    if (action === 'reset') {
+      server.reset();
+      answer({ success: true });
+    } else if (action === 'script' && body && typeof body === 'object') {
+      control.script(body as ScriptedAnswer);
+      answer({ success: true });
+    } else if (action === 'requests') {
+      answer({ requests: control.requests });
+    } else if (action === 'blank') {
+      response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end('<!doctype html><title>blank</title>');
+    } else {
+      send(response, { status: 404, json: { success: false, message: 'Unknown control action.' } });
+    }
+  }
+
+  const httpsServer = https.createServer({ key: tls.key, cert: tls.cert }, (request, response) => {
+    const url = new URL(request.url ?? '/', 'https://localhost');
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, corsHeaders).end();
+      return;
+    }
+    const work = url.pathname.startsWith(apiPrefix)
+      ? handleApi(request, response, url)
+      : url.pathname.startsWith(controlPrefix)
+        ? handleControl(request, response, url)
+        : Promise.resolve(url.pathname.startsWith(uploadsPrefix) ? handleUpload(response, url) : options.webRoot ? serveWebExport(options.webRoot, url.pathname, response) : response.writeHead(404).end());
+    work.catch((error: unknown) => {
+      if (!response.headersSent) response.writeHead(500, { 'Content-Type': 'text/plain' });
+      response.end(String(error));
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    httpsServer.once('error', reject);
+    httpsServer.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
+  });
+  const port = (httpsServer.address() as AddressInfo).port;
+
+  const server: SchoolServer = {
+    port,
+    domain: `localhost:${port}`,
+    origin: `https://localhost:${port}`,
+    data,
+    control,
+    reset() {
+      data.reset();
+      control.clearScripts();
+      control.clearRequests();
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        httpsServer.closeAllConnections();
+        httpsServer.close(() => resolve());
+      }),
+  };
+  return server;
+}

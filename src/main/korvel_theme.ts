@@ -1,0 +1,110 @@
+import { Hct, SchemeTonalSpot, hexFromArgb, argbFromHex, type DynamicScheme } from '@material/material-color-utilities';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+/** The app's own look beside the Material colours: screen, app bar, cards, dividers, text fields. */
+export interface KorvelLook {
+  screenBackground: string;
+  appBar: { background: string; foreground: string };
+  card: { background: string; radius: number };
+  divider: { color: string; thickness: number };
+  textField: { fill: string; outline: string; focusedOutline: string; radius: number; focusedWidth: number };
+}
+
+export type KorvelTheme = MD3Theme & { korvel: KorvelLook };
+
+function withAlpha(hex: string, alpha: number): string {
+  const value = Math.round(alpha * 255).toString(16).padStart(2, '0');
+  return `${hex}${value}`;
+}
+
+/** A surface tinted by the primary colour, as Material 3 lifts surfaces by elevation. */
+function tint(surfaceHex: string, primaryHex: string, amount: number): string {
+  const channel = (hex: string, at: number) => Number.parseInt(hex.slice(at, at + 2), 16);
+  const mix = (at: number) => Math.round(channel(surfaceHex, at) * (1 - amount) + channel(primaryHex, at) * amount);
+  return `#${[1, 3, 5].map((at) => mix(at).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+}
+
+function colorsFromSeed(seedHex: string, isDark: boolean, surfaceOverride?: string): MD3Theme['colors'] {
+  const scheme: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seedHex)), isDark, 0);
+  const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
+  const surface = surfaceOverride ?? hex(scheme.surface);
+  const primary = hex(scheme.primary);
+  const onSurface = hex(scheme.onSurface);
+  const base = isDark ? MD3DarkTheme.colors : MD3LightTheme.colors;
+  return {
+    ...base,
+    primary,
+    onPrimary: hex(scheme.onPrimary),
+    primaryContainer: hex(scheme.primaryContainer),
+    onPrimaryContainer: hex(scheme.onPrimaryContainer),
+    secondary: hex(scheme.secondary),
+    onSecondary: hex(scheme.onSecondary),
+    secondaryContainer: hex(scheme.secondaryContainer),
+    onSecondaryContainer: hex(scheme.onSecondaryContainer),
+    tertiary: hex(scheme.tertiary),
+    onTertiary: hex(scheme.onTertiary),
+    tertiaryContainer: hex(scheme.tertiaryContainer),
+    onTertiaryContainer: hex(scheme.onTertiaryContainer),
+    error: hex(scheme.error),
+    onError: hex(scheme.onError),
+    errorContainer: hex(scheme.errorContainer),
+    onErrorContainer: hex(scheme.onErrorContainer),
+    background: hex(scheme.background),
+    onBackground: hex(scheme.onBackground),
+    surface,
+    onSurface,
+    surfaceVariant: hex(scheme.surfaceVariant),
+    onSurfaceVariant: hex(scheme.onSurfaceVariant),
+    outline: hex(scheme.outline),
+    outlineVariant: hex(scheme.outlineVariant),
+    shadow: hex(scheme.shadow),
+    scrim: hex(scheme.scrim),
+    inverseSurface: hex(scheme.inverseSurface),
+    inverseOnSurface: hex(scheme.inverseOnSurface),
+    inversePrimary: hex(scheme.inversePrimary),
+    surfaceDisabled: withAlpha(onSurface, 0.12),
+    onSurfaceDisabled: withAlpha(onSurface, 0.38),
+    backdrop: withAlpha(hex(scheme.neutralVariantPalette.tone(20)), 0.4),
+    elevation: {
+      level0: 'transparent',
+      level1: tint(surface, primary, 0.05),
+      level2: tint(surface, primary, 0.08),
+      level3: tint(surface, primary, 0.11),
+      level4: tint(surface, primary, 0.12),
+      level5: tint(surface, primary, 0.14),
+    },
+  };
+}
+
+const lightColors = colorsFromSeed('#1565C0', false);
+const darkColors = colorsFromSeed('#64B5F6', true, '#171C24');
+
+export function buildLightTheme(): KorvelTheme {
+  return {
+    ...MD3LightTheme,
+    dark: false,
+    colors: { ...lightColors, background: '#F4F6F9' },
+    korvel: {
+      screenBackground: '#F4F6F9',
+      appBar: { background: '#FFFFFF', foreground: '#172B4D' },
+      card: { background: '#FFFFFF', radius: 16 },
+      divider: { color: '#E7ECF2', thickness: 1 },
+      textField: { fill: '#FFFFFF', outline: '#DCE3EC', focusedOutline: '#1565C0', radius: 12, focusedWidth: 1.5 },
+    },
+  };
+}
+
+export function buildDarkTheme(): KorvelTheme {
+  return {
+    ...MD3DarkTheme,
+    dark: true,
+    colors: { ...darkColors, background: '#10141B' },
+    korvel: {
+      screenBackground: '#10141B',
+      appBar: { background: '#171C24', foreground: '#F1F5F9' },
+      card: { background: '#171C24', radius: 16 },
+      divider: { color: '#303846', thickness: 1 },
+      textField: { fill: '#202733', outline: '#394454', focusedOutline: '#64B5F6', radius: 12, focusedWidth: 1.5 },
+    },
+  };
+}

@@ -1,0 +1,2 @@
+/** Whether animations may run on the native thread. */
+export const useNativeAnimationDriver = true;

@@ -1,0 +1,22 @@
+import { FakeBiometrics } from './fake_biometrics';
+import { FakeHttpClient } from './fake_http_client';
+import { MemoryClipboard } from './memory_clipboard';
+import { MemoryConsoleSink } from './memory_console_sink';
+import { MemoryPreferences } from './memory_preferences';
+import { MemorySecureStore } from './memory_secure_store';
+
+/** The stand-ins the tests put in place of every platform layer. */
+export const testPlatform = {
+  preferences: new MemoryPreferences(),
+  secureStore: new MemorySecureStore(),
+  console: new MemoryConsoleSink(),
+  clipboard: new MemoryClipboard(),
+  biometrics: new FakeBiometrics(),
+  http: new FakeHttpClient(),
+};
+
+export function resetTestPlatform(): void {
+  for (const standIn of Object.values(testPlatform)) standIn.clear();
+}
+
+export { jsonResponse, textResponse, bytesResponse, FakeHttpClient } from './fake_http_client';

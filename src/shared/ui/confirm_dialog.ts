@@ -1,0 +1,58 @@
+type Listener = () => void;
+
+export interface ConfirmRequest {
+  title: string;
+  message: string;
+  confirmLabel: string;
+  cancelLabel?: string;
+  /** A deletion: the action button is red. */
+  destructive?: boolean;
+}
+
+export interface PendingConfirm {
+  id: number;
+  request: ConfirmRequest;
+}
+
+/**
+ * The confirmation dialog: "Cancel" answers false, the filled action answers true, and closing it
+ * any other way counts as false.
+ */
+export class ConfirmDialogController {
+  private pending: (PendingConfirm & { resolve: (answer: boolean) => void }) | null = null;
+  private nextId = 1;
+  private readonly listeners = new Set<Listener>();
+
+  get current(): PendingConfirm | null {
+    return this.pending;
+  }
+
+  ask(request: ConfirmRequest): Promise<boolean> {
+    this.pending?.resolve(false);
+    return new Promise<boolean>((resolve) => {
+      this.pending = { id: this.nextId++, request, resolve };
+      this.notify();
+    });
+  }
+
+  answer(value: boolean): void {
+    const pending = this.pending;
+    if (pending === null) return;
+    this.pending = null;
+    pending.resolve(value);
+    this.notify();
+  }
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): PendingConfirm | null => this.current;
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const confirmDialog = new ConfirmDialogController();

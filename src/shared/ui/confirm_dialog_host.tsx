@@ -1,0 +1,27 @@
+import { useSyncExternalStore } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { confirmDialog } from './confirm_dialog';
+
+const deleteRed = '#D32F2F';
+
+export function ConfirmDialogHost() {
+  const pending = useSyncExternalStore(confirmDialog.subscribe, confirmDialog.getSnapshot, confirmDialog.getSnapshot);
+  if (pending === null) return null;
+  const { title, message, confirmLabel, cancelLabel = 'Cancel', destructive = false } = pending.request;
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => confirmDialog.answer(false)} testID="confirm-dialog">
+        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{message}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => confirmDialog.answer(false)}>{cancelLabel}</Button>
+          <Button mode="contained" buttonColor={destructive ? deleteRed : undefined} onPress={() => confirmDialog.answer(true)}>
+            {confirmLabel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}

@@ -1,0 +1,23 @@
+import { useSyncExternalStore } from 'react';
+import { Snackbar } from 'react-native-paper';
+import { messageBar } from './message_bar';
+
+/** Draws the app's one message bar, floating above every screen. */
+export function MessageBarHost() {
+  const entry = useSyncExternalStore(messageBar.subscribe, messageBar.getSnapshot, messageBar.getSnapshot);
+  if (entry === null) return null;
+  const action = entry.options.action;
+  return (
+    <Snackbar
+      key={entry.id}
+      visible
+      testID="message-bar"
+      onDismiss={() => messageBar.hide(entry.id)}
+      duration={messageBar.durationOf(entry)}
+      style={entry.options.backgroundColor ? { backgroundColor: entry.options.backgroundColor } : undefined}
+      action={action ? { label: action.label, onPress: () => action.onPress?.() } : undefined}
+    >
+      {entry.text}
+    </Snackbar>
+  );
+}

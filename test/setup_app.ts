@@ -1,0 +1,12 @@
+import { resetTestPlatform } from '@/platform/testing';
+import { confirmDialog } from '@/shared/ui/confirm_dialog';
+import { messageBar } from '@/shared/ui/message_bar';
+import { standInFor } from './stand_ins';
+
+standInFor({ http: true });
+
+beforeEach(() => {
+  resetTestPlatform();
+  messageBar.clear();
+  confirmDialog.answer(false);
+});

@@ -1,0 +1,15 @@
+/**
+ * Puts the in-memory stand-ins in place of the platform layers that do not run in Jest.
+ * Shared by the setup of both test projects.
+ */
+export function standInFor(layers: { http: boolean }): void {
+  jest.mock('@/platform/preferences', () => ({ preferences: jest.requireActual('@/platform/testing').testPlatform.preferences }));
+  jest.mock('@/platform/secure_store', () => ({ secureStore: jest.requireActual('@/platform/testing').testPlatform.secureStore }));
+  jest.mock('@/platform/console_sink', () => ({ consoleSink: jest.requireActual('@/platform/testing').testPlatform.console }));
+  jest.mock('@/platform/clipboard', () => ({ clipboard: jest.requireActual('@/platform/testing').testPlatform.clipboard }));
+  jest.mock('@/platform/biometrics', () => ({ biometrics: jest.requireActual('@/platform/testing').testPlatform.biometrics }));
+  jest.mock('@/platform/build_config', () => ({ buildConfig: { school: null, firebase: null } }));
+  if (layers.http) {
+    jest.mock('@/platform/http_client', () => ({ httpClient: jest.requireActual('@/platform/testing').testPlatform.http }));
+  }
+}
