@@ -26,6 +26,8 @@ export interface ScriptedAnswer {
   status?: number;
   json?: unknown;
   text?: string;
+  /** Raw bytes of the answer, for bodies that are no valid UTF-8. */
+  base64?: string;
   contentType?: string;
   delayMs?: number;
   /** Drop the connection without answering. */

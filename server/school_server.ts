@@ -79,6 +79,7 @@ function send(response: ServerResponse, answer: ApiAnswer): void {
 
 function scriptedAnswer(script: ScriptedAnswer): ApiAnswer {
   const status = script.status ?? 200;
+  if (script.base64 !== undefined) return { status, bytes: Buffer.from(script.base64, 'base64'), contentType: script.contentType ?? 'application/octet-stream' };
   if (script.text !== undefined) return { status, text: script.text, contentType: script.contentType ?? 'text/html; charset=utf-8' };
   return { status, json: script.json ?? { success: true } };
 }

@@ -1,0 +1,82 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import path from 'node:path';
+import { startSchoolServer, type SchoolServer } from '../server/school_server';
+
+type Stored = string | number | boolean | string[];
+
+export interface DeviceState {
+  preferences?: Record<string, Stored>;
+  secure?: Record<string, string>;
+}
+
+/** The app in the browser, on a device whose stores a test sets up before the app starts. */
+export class AppDriver {
+  constructor(
+    readonly page: Page,
+    readonly school: SchoolServer,
+  ) {}
+
+  /** The school connection record of the local server, as a school build provides it. */
+  schoolRecord(): Record<string, Stored> {
+    return {
+      school_id: this.school.data.school.id,
+      school_code: this.school.data.school.code,
+      school_name: this.school.data.school.name,
+      school_domain: this.school.domain,
+      school_logo_url: this.school.data.school.logoPath,
+    };
+  }
+
+  /** Writes the stores as the app keeps them on the web, then opens the app. */
+  async start(device: DeviceState = {}, options: { introShown?: boolean } = {}): Promise<void> {
+    const preferences = { ...this.schoolRecord(), ...(options.introShown === false ? {} : { korvel_intro_shown: true }), ...device.preferences };
+    await this.page.goto(`${this.school.origin}/__control/blank`);
+    await this.page.evaluate(
+      ({ preferences, secure }) => {
+        window.localStorage.clear();
+        for (const [key, value] of Object.entries(preferences)) window.localStorage.setItem(key, JSON.stringify(value));
+        for (const [key, value] of Object.entries(secure)) window.localStorage.setItem(`secure:${key}`, value);
+      },
+      { preferences, secure: device.secure ?? {} },
+    );
+    await this.page.goto(`${this.school.origin}/`);
+  }
+
+  async reload(): Promise<void> {
+    await this.page.goto(`${this.school.origin}/`);
+  }
+
+  /** A preference as the app stored it, decoded; undefined when absent. */
+  async preference(key: string): Promise<unknown> {
+    const raw = await this.page.evaluate((name) => window.localStorage.getItem(name), key);
+    return raw === null ? undefined : (JSON.parse(raw) as unknown);
+  }
+
+  async secure(key: string): Promise<string | null> {
+    return this.page.evaluate((name) => window.localStorage.getItem(`secure:${name}`), key);
+  }
+
+  /** Every line the app wrote to the console. */
+  readonly consoleLines: string[] = [];
+}
+
+const webExport = path.resolve(process.env.KORVEL_WEB_EXPORT ?? '.cache/web-e2e');
+
+export const test = base.extend<{ app: AppDriver }, { school: SchoolServer }>({
+  school: [
+    async ({}, use) => {
+      const server = await startSchoolServer({ port: 0, webRoot: webExport });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  app: async ({ page, school }, use) => {
+    school.reset();
+    const driver = new AppDriver(page, school);
+    page.on('console', (message) => driver.consoleLines.push(message.text()));
+    await use(driver);
+  },
+});
+
+export { expect };

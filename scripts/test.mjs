@@ -1,0 +1,16 @@
+import { spawnSync } from 'node:child_process';
+
+// Every test: types (native and web), the Jest projects, then the browser tests.
+const steps = [
+  ['npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
+  ['npx', ['tsc', '-p', 'tsconfig.web.json', '--noEmit']],
+  ['npx', ['tsc', '-p', 'tsconfig.tools.json', '--noEmit']],
+  ['npx', ['jest', '--ci']],
+  ['node', ['scripts/e2e.mjs']],
+];
+
+for (const [command, args] of steps) {
+  process.stdout.write(`\n> ${command} ${args.join(' ')}\n`);
+  const result = spawnSync(command, args, { stdio: 'inherit' });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
