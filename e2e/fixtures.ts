@@ -23,7 +23,7 @@ export class AppDriver {
       school_code: this.school.data.school.code,
       school_name: this.school.data.school.name,
       school_domain: this.school.domain,
-      school_logo_url: this.school.data.school.logoPath,
+      school_logo_url: this.school.data.logoPath,
     };
   }
 

@@ -88,10 +88,11 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The local school server: the web export at /, the school API at /api/app/, uploads at /uploads/. */
 export async function startSchoolServer(options: SchoolServerOptions = {}): Promise<SchoolServer> {
-  const data = new SchoolData();
   const control = new ServerControl();
   const routes = buildApiRoutes();
   const tls = options.tls ?? (await localCertificate());
+  // The school's data is made once the port is known: its uploads live under its domain.
+  let data: SchoolData = null as unknown as SchoolData;
 
   async function handleApi(request: IncomingMessage, response: ServerResponse, url: URL): Promise<void> {
     const endpoint = url.pathname.slice(apiPrefix.length);
@@ -201,6 +202,7 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
     httpsServer.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
   });
   const port = (httpsServer.address() as AddressInfo).port;
+  data = new SchoolData(`localhost:${port}`);
 
   const server: SchoolServer = {
     port,

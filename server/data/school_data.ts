@@ -1,5 +1,11 @@
 import { randomBytes } from 'node:crypto';
+import { seedBranches, type BranchRecord } from './seeds/branches';
+import { seedClasses, seedDepartments, type ClassRecord, type DepartmentRecord } from './seeds/classes';
 import { seedSchool, type SchoolProfile } from './seeds/school';
+import { seedStaff, type StaffRecord } from './seeds/staff';
+import { seedStudents, type StudentRecord } from './seeds/students';
+import { seedSubjects, type SubjectRecord } from './seeds/subjects';
+import { readSeedUpload, seedUploads } from './seeds/uploads';
 import { seedUsers } from './seeds/users';
 
 export type Role = 'admin' | 'registrar' | 'branch head' | 'teacher' | 'student';
@@ -23,32 +29,54 @@ export interface StoredUpload {
   contentType: string;
 }
 
-function deepCopy<T>(value: T): T {
-  return structuredClone(value);
-}
-
 /**
  * Everything the local school server knows: the school, its people and records, the live
- * sessions and the uploaded files. `reset` brings back the seeded school.
+ * sessions and the uploaded files. `reset` brings back the seeded school. Each table holds the
+ * school's own records; the endpoints shape their answers from them.
  */
 export class SchoolData {
   school!: SchoolProfile;
   users!: SchoolUser[];
+  branches!: BranchRecord[];
+  departments!: DepartmentRecord[];
+  classes!: ClassRecord[];
+  subjects!: SubjectRecord[];
+  staff!: StaffRecord[];
+  students!: StudentRecord[];
   /** Bearer token to user id. */
   readonly sessions = new Map<string, number>();
-  /** Uploaded files by their path under /uploads/. */
+  /** Uploaded files by their path under /uploads/, such as "<domain>/profile_images/a.png". */
   readonly uploads = new Map<string, StoredUpload>();
 
-  constructor() {
+  /** @param domain the host the school is reached at, such as "localhost:8443". */
+  constructor(readonly domain: string) {
     this.reset();
   }
 
   reset(): void {
-    this.school = deepCopy(seedSchool);
-    this.users = deepCopy(seedUsers);
+    this.school = structuredClone(seedSchool);
+    this.users = structuredClone(seedUsers);
+    this.branches = structuredClone(seedBranches);
+    this.departments = structuredClone(seedDepartments);
+    this.classes = structuredClone(seedClasses);
+    this.subjects = structuredClone(seedSubjects);
+    this.staff = structuredClone(seedStaff);
+    this.students = structuredClone(seedStudents);
     this.sessions.clear();
     this.uploads.clear();
-    for (const [uploadPath, upload] of seedSchool.uploads) this.uploads.set(uploadPath, upload);
+    for (const upload of seedUploads) {
+      this.uploads.set(this.uploadPath(upload.path), { bytes: readSeedUpload(upload.file), contentType: upload.contentType });
+    }
+  }
+
+  /** The path under /uploads/ of a file in the school's own upload folder. */
+  uploadPath(inSchoolFolder: string): string {
+    return `${this.domain}/${inSchoolFolder}`;
+  }
+
+  /** The logo address as the school connection record keeps it: a path on the school's server. */
+  get logoPath(): string {
+    return `uploads/${this.uploadPath('school_logo.png')}`;
   }
 
   /** Starts a session for the user and gives its bearer token. */
@@ -67,5 +95,9 @@ export class SchoolData {
   findUser(username: string): SchoolUser | undefined {
     const wanted = username.trim().toLowerCase();
     return this.users.find((user) => user.username.toLowerCase() === wanted);
+  }
+
+  nextId(records: ReadonlyArray<Record<string, unknown>>, key: string): number {
+    return records.reduce((max, record) => Math.max(max, Number(record[key]) || 0), 0) + 1;
   }
 }

@@ -1,0 +1,37 @@
+import { useLocalSchoolServer } from '../test/local_school_server';
+
+const school = useLocalSchoolServer();
+
+describe('the local school server', () => {
+  it('serves the school\'s uploads under its domain', async () => {
+    const response = await fetch(`${school().origin}/${school().data.logoPath}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/png');
+    const photo = await fetch(`${school().origin}/uploads/${school().domain}/profile_images/student_1.png`);
+    expect(photo.status).toBe(200);
+  });
+
+  it('answers a scripted request the given number of times, then as the real server', async () => {
+    school().control.script({ endpoint: 'nothing.php', method: 'GET', status: 503, json: { success: false, message: 'Maintenance' }, times: 1 });
+    const first = await fetch(`${school().origin}/api/app/nothing.php`);
+    const second = await fetch(`${school().origin}/api/app/nothing.php`);
+    expect([first.status, second.status]).toEqual([503, 404]);
+    expect(school().control.requestsTo('nothing.php')).toHaveLength(2);
+  });
+
+  it('answers the browser\'s preflight with CORS headers', async () => {
+    const response = await fetch(`${school().origin}/api/app/login.php`, { method: 'OPTIONS' });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-headers')).toContain('Authorization');
+  });
+
+  it('brings back the seeded school on reset', async () => {
+    school().data.students.pop();
+    school().control.script({ endpoint: 'x.php', json: {} });
+    school().reset();
+    expect(school().data.students).toHaveLength(24);
+    const response = await fetch(`${school().origin}/api/app/x.php`);
+    expect(response.status).toBe(404);
+  });
+});
