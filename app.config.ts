@@ -1,18 +1,19 @@
 import type { ExpoConfig } from 'expo/config';
 
 // Build-time settings. A build for one school can carry that school's connection record and the
-// Firebase configuration of its project; both are optional.
+// Firebase configuration of its project; both are optional. Absent values stay out of the config
+// (the embedded config turns nulls into empty objects).
 const env = process.env;
 
 function schoolRecordFromEnv() {
   const domain = env.KORVEL_SCHOOL_DOMAIN?.trim();
   if (!domain) return null;
   return {
-    schoolId: env.KORVEL_SCHOOL_ID ? Number.parseInt(env.KORVEL_SCHOOL_ID, 10) : null,
-    schoolCode: env.KORVEL_SCHOOL_CODE ?? null,
-    schoolName: env.KORVEL_SCHOOL_NAME ?? null,
+    schoolId: env.KORVEL_SCHOOL_ID ? Number.parseInt(env.KORVEL_SCHOOL_ID, 10) : undefined,
+    schoolCode: env.KORVEL_SCHOOL_CODE,
+    schoolName: env.KORVEL_SCHOOL_NAME,
     schoolDomain: domain,
-    schoolLogoUrl: env.KORVEL_SCHOOL_LOGO_URL ?? null,
+    schoolLogoUrl: env.KORVEL_SCHOOL_LOGO_URL,
     schoolApiUrl: env.KORVEL_SCHOOL_API_URL ?? `https://${domain}/api/app/`,
   };
 }
@@ -24,9 +25,9 @@ function firebaseOptionsFromEnv() {
     projectId: env.KORVEL_FIREBASE_PROJECT_ID,
     appId: env.KORVEL_FIREBASE_APP_ID,
     authDomain: env.KORVEL_FIREBASE_AUTH_DOMAIN ?? `${env.KORVEL_FIREBASE_PROJECT_ID}.firebaseapp.com`,
-    messagingSenderId: env.KORVEL_FIREBASE_MESSAGING_SENDER_ID ?? null,
-    storageBucket: env.KORVEL_FIREBASE_STORAGE_BUCKET ?? null,
-    authEmulatorUrl: env.KORVEL_FIREBASE_AUTH_EMULATOR_URL ?? null,
+    messagingSenderId: env.KORVEL_FIREBASE_MESSAGING_SENDER_ID,
+    storageBucket: env.KORVEL_FIREBASE_STORAGE_BUCKET,
+    authEmulatorUrl: env.KORVEL_FIREBASE_AUTH_EMULATOR_URL,
   };
 }
 

@@ -10,7 +10,7 @@ const webRoot = exportWeb('.cache/web-start', {
   KORVEL_SCHOOL_CODE: 'GMC',
   KORVEL_SCHOOL_NAME: 'Greenfield Model College',
   KORVEL_SCHOOL_DOMAIN: domain,
-  KORVEL_SCHOOL_LOGO_URL: 'uploads/school/greenfield_logo.png',
+  KORVEL_SCHOOL_LOGO_URL: `uploads/${domain}/school_logo.png`,
 });
 
 const server = spawn('npx', ['tsx', 'server/main.ts', '--port', port, '--web', webRoot], { stdio: 'inherit' });

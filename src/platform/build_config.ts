@@ -28,12 +28,45 @@ export interface BuildConfig {
   firebase: BuildFirebaseOptions | null;
 }
 
-function readBuildConfig(): BuildConfig {
-  const extra: unknown = Constants.expoConfig?.extra;
+function text(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function schoolRecordOf(value: unknown): BuildSchoolRecord | null {
+  if (!isJsonObject(value)) return null;
+  const schoolDomain = text(value.schoolDomain);
+  if (schoolDomain === null) return null;
+  return {
+    schoolId: typeof value.schoolId === 'number' && Number.isInteger(value.schoolId) ? value.schoolId : null,
+    schoolCode: text(value.schoolCode),
+    schoolName: text(value.schoolName),
+    schoolDomain,
+    schoolLogoUrl: text(value.schoolLogoUrl),
+    schoolApiUrl: text(value.schoolApiUrl),
+  };
+}
+
+function firebaseOptionsOf(value: unknown): BuildFirebaseOptions | null {
+  if (!isJsonObject(value)) return null;
+  const apiKey = text(value.apiKey);
+  const projectId = text(value.projectId);
+  const appId = text(value.appId);
+  if (apiKey === null || projectId === null || appId === null) return null;
+  return {
+    apiKey,
+    projectId,
+    appId,
+    authDomain: text(value.authDomain) ?? `${projectId}.firebaseapp.com`,
+    messagingSenderId: text(value.messagingSenderId),
+    storageBucket: text(value.storageBucket),
+    authEmulatorUrl: text(value.authEmulatorUrl),
+  };
+}
+
+/** The build's settings as embedded in the app; what is missing or malformed counts as absent. */
+export function readBuildConfig(extra: unknown = Constants.expoConfig?.extra): BuildConfig {
   if (!isJsonObject(extra)) return { school: null, firebase: null };
-  const school = isJsonObject(extra.school) && typeof extra.school.schoolDomain === 'string' ? (extra.school as unknown as BuildSchoolRecord) : null;
-  const firebase = isJsonObject(extra.firebase) && typeof extra.firebase.apiKey === 'string' ? (extra.firebase as unknown as BuildFirebaseOptions) : null;
-  return { school, firebase };
+  return { school: schoolRecordOf(extra.school), firebase: firebaseOptionsOf(extra.firebase) };
 }
 
 export const buildConfig: BuildConfig = readBuildConfig();
