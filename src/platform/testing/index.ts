@@ -1,4 +1,5 @@
 import { FakeBiometrics } from './fake_biometrics';
+import { FakeCloudAuth } from './fake_cloud_auth';
 import { FakeHttpClient } from './fake_http_client';
 import { MemoryClipboard } from './memory_clipboard';
 import { MemoryConsoleSink } from './memory_console_sink';
@@ -13,6 +14,7 @@ export const testPlatform = {
   clipboard: new MemoryClipboard(),
   biometrics: new FakeBiometrics(),
   http: new FakeHttpClient(),
+  cloudAuth: new FakeCloudAuth(),
 };
 
 export function resetTestPlatform(): void {
@@ -20,3 +22,4 @@ export function resetTestPlatform(): void {
 }
 
 export { jsonResponse, textResponse, bytesResponse, FakeHttpClient } from './fake_http_client';
+export { FakeCloudAuth, FakeCloudAuthError } from './fake_cloud_auth';
