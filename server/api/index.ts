@@ -1,9 +1,12 @@
 import type { ApiHandler, ApiRoutes } from './api_types';
+import { registerClassRoutes } from './class_routes';
+import { registerSubjectRoutes } from './subject_routes';
 
 /** Every endpoint of the school API the local server answers. */
 export function buildApiRoutes(): Map<string, ApiHandler> {
   const handlers = new Map<string, ApiHandler>();
   const routes: ApiRoutes = { add: (endpoint, handler) => handlers.set(endpoint, handler) };
-  void routes;
+  registerClassRoutes(routes);
+  registerSubjectRoutes(routes);
   return handlers;
 }

@@ -3,6 +3,8 @@ import { ChangeNotifier } from '@/shared/change_notifier';
 export interface MessageBarOptions {
   /** Background colour; the theme's default bar colour when absent. */
   backgroundColor?: string;
+  /** A Material icon name shown before the text. */
+  icon?: string;
   durationMs?: number;
   action?: { label: string; onPress?: () => void };
   /** Wait behind a bar that is already showing instead of replacing it. */

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { Snackbar } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Snackbar, Text } from 'react-native-paper';
 import { messageBar } from './message_bar';
 
 /** Draws the app's one message bar, floating above every screen. */
@@ -17,7 +18,19 @@ export function MessageBarHost() {
       style={entry.options.backgroundColor ? { backgroundColor: entry.options.backgroundColor } : undefined}
       action={action ? { label: action.label, onPress: () => action.onPress?.() } : undefined}
     >
-      {entry.text}
+      {entry.options.icon ? (
+        <View style={styles.row}>
+          <Icon source={entry.options.icon} size={20} color="#FFFFFF" />
+          <Text style={styles.text}>{entry.text}</Text>
+        </View>
+      ) : (
+        entry.text
+      )}
     </Snackbar>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  text: { marginLeft: 10, flexShrink: 1, color: '#FFFFFF' },
+});
