@@ -1,12 +1,11 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Menu, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import type { JsonMap } from '@/shared/json_readers';
+import { ActionMenu } from '@/shared/ui/action_menu';
 import { KorvelCard } from '@/shared/ui/korvel_card';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import { _formatMoney, _toInt, _toReal, classText } from './class_readers';
-
-const deleteRed = '#D32F2F';
 
 export interface ClassCardProps {
   record: JsonMap;
@@ -33,31 +32,15 @@ function VerticalDivider() {
 }
 
 function CardMenu({ record, onEdit, onDelete }: ClassCardProps) {
-  const [open, setOpen] = useState(false);
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={<IconButton icon="dots-vertical" accessibilityLabel="Class actions" testID="class-menu" onPress={() => setOpen(true)} />}
-    >
-      <Menu.Item
-        leadingIcon="pencil-outline"
-        title="Edit"
-        onPress={() => {
-          setOpen(false);
-          onEdit(record);
-        }}
-      />
-      <Menu.Item
-        leadingIcon={({ size }) => <Icon source="delete-outline" size={size} color={deleteRed} />}
-        title="Delete"
-        titleStyle={{ color: deleteRed }}
-        onPress={() => {
-          setOpen(false);
-          onDelete(record);
-        }}
-      />
-    </Menu>
+    <ActionMenu
+      label="Class actions"
+      testID="class-menu"
+      items={[
+        { title: 'Edit', icon: 'pencil-outline', onPress: () => onEdit(record), testID: 'class-menu-edit' },
+        { title: 'Delete', icon: 'delete-outline', destructive: true, onPress: () => onDelete(record), testID: 'class-menu-delete' },
+      ]}
+    />
   );
 }
 

@@ -1,11 +1,11 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Menu, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import type { JsonMap } from '@/shared/json_readers';
+import { ActionMenu } from '@/shared/ui/action_menu';
 import { KorvelCard } from '@/shared/ui/korvel_card';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import { _id, _name, _score, departmentsText, scoreText } from './subject_readers';
-import { errorRed } from './subjects_screen_state';
 
 export interface SubjectCardProps {
   subject: JsonMap;
@@ -31,31 +31,15 @@ export function _cardInfo(label: string, value: string) {
 }
 
 function SubjectMenu({ subject, onEdit, onDelete }: Pick<SubjectCardProps, 'subject' | 'onEdit' | 'onDelete'>) {
-  const [open, setOpen] = useState(false);
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={<IconButton icon="dots-vertical" accessibilityLabel="Subject actions" testID="subject-menu" onPress={() => setOpen(true)} />}
-    >
-      <Menu.Item
-        leadingIcon="pencil-outline"
-        title="Edit subject"
-        onPress={() => {
-          setOpen(false);
-          onEdit(subject);
-        }}
-      />
-      <Menu.Item
-        leadingIcon={({ size }) => <Icon source="delete-outline" size={size} color={errorRed} />}
-        title="Delete subject"
-        titleStyle={{ color: errorRed }}
-        onPress={() => {
-          setOpen(false);
-          onDelete(subject);
-        }}
-      />
-    </Menu>
+    <ActionMenu
+      label="Subject actions"
+      testID="subject-menu"
+      items={[
+        { title: 'Edit subject', icon: 'pencil-outline', onPress: () => onEdit(subject), testID: 'subject-menu-edit' },
+        { title: 'Delete subject', icon: 'delete-outline', destructive: true, onPress: () => onDelete(subject), testID: 'subject-menu-delete' },
+      ]}
+    />
   );
 }
 

@@ -24,48 +24,43 @@ export interface ChoiceFieldProps<T> {
 export function ChoiceField<T>({ label, value, choices, onChange, disabled = false, placeholder, error, testID }: ChoiceFieldProps<T>) {
   const [open, setOpen] = useState(false);
   const chosen = choices.find((choice) => choice.value === value);
+  const anchor = (
+    <Pressable onPress={() => !disabled && setOpen(true)} disabled={disabled} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+      <View pointerEvents="none">
+        <KorvelTextField
+          label={label}
+          value={chosen?.label ?? ''}
+          placeholder={placeholder}
+          editable={false}
+          disabled={disabled}
+          error={Boolean(error)}
+          right={<TextInput.Icon icon="menu-down" />}
+        />
+      </View>
+    </Pressable>
+  );
   return (
     <View>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <Pressable
-            onPress={() => !disabled && setOpen(true)}
-            disabled={disabled}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            testID={testID}
-          >
-            <View pointerEvents="none">
-              <KorvelTextField
-                label={label}
-                value={chosen?.label ?? ''}
-                placeholder={placeholder}
-                editable={false}
-                disabled={disabled}
-                error={Boolean(error)}
-                right={<TextInput.Icon icon="menu-down" />}
+      {/* Mounted only while open: on the web a closed Paper menu focuses its anchor once it settles. */}
+      {open ? (
+        <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={anchor}>
+          <ScrollView style={styles.menu}>
+            {choices.map((choice, index) => (
+              <Menu.Item
+                key={`${String(choice.value)}-${index}`}
+                title={choice.label}
+                testID={testID ? `${testID}-choice-${index}` : undefined}
+                onPress={() => {
+                  setOpen(false);
+                  onChange(choice.value);
+                }}
               />
-            </View>
-          </Pressable>
-        }
-      >
-        <ScrollView style={styles.menu}>
-          {choices.map((choice, index) => (
-            <Menu.Item
-              key={`${String(choice.value)}-${index}`}
-              title={choice.label}
-              testID={testID ? `${testID}-choice-${index}` : undefined}
-              onPress={() => {
-                setOpen(false);
-                onChange(choice.value);
-              }}
-            />
-          ))}
-        </ScrollView>
-      </Menu>
+            ))}
+          </ScrollView>
+        </Menu>
+      ) : (
+        anchor
+      )}
       {error ? <HelperText type="error">{error}</HelperText> : null}
     </View>
   );
