@@ -110,7 +110,7 @@ function _buildBody(state: _ClassesScreenState, renderItem: (info: ListRenderIte
       contentContainerStyle={state._classes.length === 0 ? styles.emptyList : styles.list}
       ListEmptyComponent={_buildEmptyState(state)}
       // Pull-to-refresh works on an empty list too.
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state._refresh()} />}
+      refreshControl={<RefreshControl refreshing={state._isRefreshing} onRefresh={() => void state._refresh()} />}
       testID="classes-list"
     />
   );
