@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { buildLightTheme } from '@/main/korvel_theme';
-import { testPlatform } from '@/platform/testing';
+import { jsonResponse, testPlatform } from '@/platform/testing';
 import { _SavedAccount } from './login/saved_account';
 import { LoginScreen } from './login_screen';
 import { _LoginScreenState } from './login_screen_state';
@@ -43,7 +43,8 @@ describe('the sign-in screen', () => {
   });
 
   it('turns LOGIN into a progress ring while signing in', async () => {
-    testPlatform.http.on('login.php', () => new Promise(() => undefined));
+    let answer: (response: ReturnType<typeof jsonResponse>) => void = () => undefined;
+    testPlatform.http.on('login.php', () => new Promise((resolve) => (answer = resolve)));
     await renderScreen();
     fireEvent.changeText(screen.getByTestId('login-username'), 'teacher');
     fireEvent.changeText(screen.getByTestId('login-password'), 'pw');
@@ -51,6 +52,9 @@ describe('the sign-in screen', () => {
     expect(screen.getByTestId('login-progress')).toBeTruthy();
     expect(screen.queryByText('LOGIN')).toBeNull();
     expect(screen.getByTestId('login-button')).toBeDisabled();
+    await act(async () => answer(jsonResponse(401, { success: false, message: 'Invalid username or password.' })));
+    expect(screen.getByTestId('login-error-text')).toHaveTextContent('Invalid username or password.');
+    expect(screen.getByTestId('login-button')).toBeEnabled();
   });
 
   it('lists the saved accounts of the school; a tap signs in with one, the dots open its options', async () => {

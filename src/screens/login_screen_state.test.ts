@@ -147,11 +147,11 @@ describe('the session record', () => {
   it('is written in order, the tokens to the secure store', async () => {
     const writes: string[] = [];
     for (const method of ['setBool', 'setInt', 'setString'] as const) {
-      const original = testPlatform.preferences[method].bind(testPlatform.preferences) as (key: string, value: never) => Promise<void>;
-      jest.spyOn(testPlatform.preferences, method).mockImplementation((key: string, value: never) => {
+      const original = testPlatform.preferences[method].bind(testPlatform.preferences) as (key: string, value: unknown) => Promise<void>;
+      jest.spyOn(testPlatform.preferences, method).mockImplementation(((key: string, value: unknown) => {
         writes.push(key);
         return original(key, value);
-      });
+      }) as never);
     }
     const write = testPlatform.secureStore.write.bind(testPlatform.secureStore);
     jest.spyOn(testPlatform.secureStore, 'write').mockImplementation((key, value) => {
@@ -639,6 +639,44 @@ describe('the options of a saved account', () => {
     expect(state._optionsAccount).toBeNull();
     await settle();
     expect(confirmDialog.current?.request.title).toBe('Remove Account?');
+  });
+});
+
+describe('a device store that fails', () => {
+  it('shows why a saved account could not be read, and keeps it', async () => {
+    const { state } = await shownScreen({ school_domain: domain, saved_login_accounts: [account().storedText] });
+    jest.spyOn(testPlatform.secureStore, 'read').mockRejectedValue(new Error('Keystore locked'));
+    await state._loginSavedAccount(account());
+    expect(state._errorMessage).toBe('The saved account could not be read on this device.\n\nError: Keystore locked');
+    expect(state._savedAccounts).toHaveLength(1);
+    expect(state._isLoading).toBe(false);
+  });
+
+  it.each([
+    ['changing the lock', 'This account could not be saved on this device.'],
+    ['removing the account', 'This account could not be removed from this device.'],
+  ])('reports a failure while %s in the message bar', async (action, message) => {
+    testPlatform.biometrics.enrol();
+    testPlatform.biometrics.promptAnswers.push(true);
+    const { state } = await shownScreen({ school_domain: domain, saved_login_accounts: [account().storedText] });
+    testPlatform.preferences.failNextWrite(new Error('Disk full'));
+    testPlatform.secureStore.failNextWrite(new Error('Disk full'));
+    if (action === 'changing the lock') {
+      await state._toggleBiometric(account());
+    } else {
+      const removal = state._confirmRemoveAccount(account());
+      confirmDialog.answer(true);
+      await removal;
+    }
+    expect(messageBar.current?.text).toBe(message);
+    expect(storedAccounts()).toEqual([account().toJson()]);
+  });
+
+  it('still finishes loading the screen when the stores cannot be read', async () => {
+    jest.spyOn(testPlatform.preferences, 'getStringList').mockRejectedValue(new Error('Storage unavailable'));
+    const { state } = await shownScreen();
+    expect(state._isInitializing).toBe(false);
+    expect(state._savedAccounts).toEqual([]);
   });
 });
 
