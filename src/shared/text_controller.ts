@@ -1,14 +1,14 @@
-type Listener = () => void;
+import { ChangeNotifier } from './change_notifier';
 
 /**
  * The text of one input field, owned by a screen state: the field shows it and writes it back, and
  * the state can read, replace or empty it without React.
  */
-export class TextController {
+export class TextController extends ChangeNotifier {
   private value: string;
-  private readonly listeners = new Set<Listener>();
 
   constructor(initial = '') {
+    super();
     this.value = initial;
   }
 
@@ -19,22 +19,17 @@ export class TextController {
   set text(next: string) {
     if (next === this.value) return;
     this.value = next;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 
   clear(): void {
     this.text = '';
   }
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   readonly getSnapshot = (): string => this.value;
 
   /** Releases the field's listeners when the screen goes away. */
   dispose(): void {
-    this.listeners.clear();
+    this.removeAllListeners();
   }
 }

@@ -69,9 +69,9 @@ export function AccountOptionsSheet({ state }: { state: _LoginScreenState }) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14, gap: 4 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingBottom: 12, gap: 4 },
   name: { fontSize: 16, fontWeight: '700' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   rowTexts: { flex: 1, marginLeft: 14 },
   rowTitle: { fontSize: 15, fontWeight: '600' },
   rowSubtitle: { fontSize: 12.5, marginTop: 2 },

@@ -1,36 +1,51 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Portal, Text } from 'react-native-paper';
 import { useKorvelTheme } from './use_korvel_theme';
 
 export interface BottomSheetProps {
   visible: boolean;
-  /** A tap beside the sheet or the back action. */
   onDismiss: () => void;
+  /** False keeps the sheet open on a tap outside or the back action (while a save runs). */
+  dismissable?: boolean;
+  title?: string;
   children: ReactNode;
   testID?: string;
 }
 
-/** A modal sheet rising from the bottom, with rounded top corners, inside the safe area. */
-export function BottomSheet({ visible, onDismiss, children, testID }: BottomSheetProps) {
-  const theme = useKorvelTheme();
-  const insets = useSafeAreaInsets();
+/** A modal sheet rising from the bottom of the screen, at most 430 wide on large screens. */
+export function BottomSheet({ visible, onDismiss, dismissable = true, title, children, testID }: BottomSheetProps) {
+  const { korvel, colors } = useKorvelTheme();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
-      <View style={styles.container}>
-        <Pressable style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]} onPress={onDismiss} accessibilityLabel="Close" />
-        <View
-          testID={testID}
-          style={[styles.sheet, { backgroundColor: theme.korvel.card.background, paddingBottom: insets.bottom + 8 }]}
-        >
-          {children}
-        </View>
-      </View>
-    </Modal>
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        dismissable={dismissable}
+        dismissableBackButton={dismissable}
+        style={styles.modal}
+        contentContainerStyle={[styles.sheet, { backgroundColor: korvel.card.background }]}
+      >
+        <KeyboardAvoidingView behavior="padding" testID={testID}>
+          <View style={[styles.handle, { backgroundColor: colors.outlineVariant }]} />
+          {title ? (
+            <Text variant="titleLarge" style={styles.title}>
+              {title}
+            </Text>
+          ) : null}
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+            {children}
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </Modal>
+    </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 8, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  modal: { justifyContent: 'flex-end', margin: 0 },
+  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '92%', width: '100%', maxWidth: 720, alignSelf: 'center', paddingTop: 8 },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 8 },
+  title: { paddingHorizontal: 20, paddingBottom: 8, fontWeight: '700' },
+  content: { paddingHorizontal: 20, paddingBottom: 24, gap: 12 },
 });
