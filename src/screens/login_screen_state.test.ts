@@ -5,15 +5,11 @@ import { FirebaseChatService } from '@/services/firebase_chat_service';
 import { confirmDialog } from '@/shared/ui/confirm_dialog';
 import { messageBar } from '@/shared/ui/message_bar';
 import { RecordingNavigator } from '../../test/recording_navigator';
+import { unsignedToken } from '../../test/unsigned_token';
 import { _SavedAccount } from './login/saved_account';
 import { _LoginScreenState } from './login_screen_state';
 
 const domain = 'school.ng';
-
-function unsignedToken(payload: object): string {
-  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-  return `${part({ alg: 'none', typ: 'JWT' })}.${part(payload)}.`;
-}
 
 function loginAnswer(overrides: Record<string, unknown> = {}, user: Record<string, unknown> = {}) {
   return {

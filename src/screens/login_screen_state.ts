@@ -8,7 +8,7 @@ import type { SecureStore } from '@/platform/secure_store.types';
 import { FirebaseChatService } from '@/services/firebase_chat_service';
 import { failureText } from '@/shared/error_text';
 import { readFirstText, type JsonMap } from '@/shared/json_readers';
-import { isJsonObject, jsonValueText } from '@/shared/json_text';
+import { isJsonObject, jsonValueTextOrNull } from '@/shared/json_text';
 import { logLines } from '@/shared/log';
 import { ScreenState } from '@/shared/screen_state';
 import { TextController } from '@/shared/text_controller';
@@ -181,8 +181,7 @@ export class _LoginScreenState extends ScreenState {
         return;
       }
       if (status < 200 || status > 299 || body.success !== true) {
-        const message = body.message;
-        this._showError(message === undefined || message === null ? 'Login failed. Please check your details.' : jsonValueText(message));
+        this._showError(jsonValueTextOrNull(body.message) ?? 'Login failed. Please check your details.');
         return;
       }
       if (!isJsonObject(body.user)) {

@@ -2,11 +2,7 @@ import { HttpConnectionError, HttpFormatError, HttpTimeoutError, HttpTlsError } 
 import { FakeCloudAuthError, jsonResponse, textResponse, testPlatform } from '@/platform/testing';
 import { FirebaseChatService } from './firebase_chat_service';
 import { PushNotificationService } from './push_notification_service';
-
-function unsignedToken(payload: object): string {
-  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-  return `${part({ alg: 'none', typ: 'JWT' })}.${part(payload)}.`;
-}
+import { unsignedToken } from '../../test/unsigned_token';
 
 const customToken = unsignedToken({ uid: 'gmc_4', claims: { school_id: 'school.ng', role: 'teacher' } });
 

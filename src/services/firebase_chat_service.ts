@@ -8,8 +8,8 @@ import { secureStore } from '@/platform/secure_store';
 import { AppException } from '@/shared/app_exception';
 import { failureText } from '@/shared/error_text';
 import type { JsonMap } from '@/shared/json_readers';
-import { isJsonObject, jsonValueText } from '@/shared/json_text';
-import { responseBodyText } from '@/shared/response_text';
+import { jsonValueTextOrNull } from '@/shared/json_text';
+import { responseJsonObject } from '@/shared/response_text';
 import { PushNotificationService } from './push_notification_service';
 
 const requestLimitMs = 20_000;
@@ -17,18 +17,14 @@ const requestLimitMs = 20_000;
 const sessionTokenKeys = ['api_token', 'token', 'auth_token'] as const;
 
 function answerMessage(answer: JsonMap): string {
-  const message = answer.message;
-  return message === undefined || message === null ? 'Unable to authenticate with Firebase.' : jsonValueText(message);
+  return jsonValueTextOrNull(answer.message) ?? 'Unable to authenticate with Firebase.';
 }
 
 function decodedAnswer(response: HttpResponse): JsonMap {
-  try {
-    const parsed: unknown = JSON.parse(responseBodyText(response));
-    if (isJsonObject(parsed)) return { ...parsed };
-  } catch {
-    // Not JSON at all: an error page or an empty body.
-  }
-  throw new AppException('The school server returned an invalid Firebase response.');
+  const answer = responseJsonObject(response);
+  // An error page or an empty body, or JSON that is no object.
+  if (answer === null) throw new AppException('The school server returned an invalid Firebase response.');
+  return answer;
 }
 
 /** The cloud session of the classroom chat: the school server's custom token, then Firebase. */
@@ -64,7 +60,7 @@ export class FirebaseChatService {
     const answer = decodedAnswer(response);
     if (response.status < 200 || response.status > 299) throw new AppException(answerMessage(answer));
     if (answer.success !== true) throw new AppException(answerMessage(answer));
-    const firebaseToken = answer.firebase_token === undefined || answer.firebase_token === null ? '' : jsonValueText(answer.firebase_token).trim();
+    const firebaseToken = jsonValueTextOrNull(answer.firebase_token)?.trim() ?? '';
     if (firebaseToken === '') throw new AppException('The school server did not return a Firebase token.');
 
     const credential = await FirebaseChatService._auth.signInWithCustomToken(firebaseToken);

@@ -1,4 +1,6 @@
 import type { HttpResponse } from '@/platform/http_client.types';
+import type { JsonMap } from './json_readers';
+import { isJsonObject } from './json_text';
 import { decodeUtf8, MalformedTextError } from './utf8';
 
 type Charset = 'utf-8' | 'ascii' | 'latin-1';
@@ -73,4 +75,14 @@ export function responseBodyText(response: HttpResponse): string {
     if (outside >= 0) throw new MalformedTextError(`Invalid value in input: ${response.bytes[outside]}`);
   }
   return decodeLatin1(response.bytes);
+}
+
+/** The answer's body as a JSON object (copied), or null when it cannot be read, is no JSON or no object. */
+export function responseJsonObject(response: HttpResponse): JsonMap | null {
+  try {
+    const parsed: unknown = JSON.parse(responseBodyText(response));
+    return isJsonObject(parsed) ? { ...parsed } : null;
+  } catch {
+    return null;
+  }
 }

@@ -1,7 +1,6 @@
 import { httpClient } from '@/platform/http_client';
 import type { JsonMap } from '@/shared/json_readers';
-import { isJsonObject } from '@/shared/json_text';
-import { responseBodyText } from '@/shared/response_text';
+import { responseJsonObject } from '@/shared/response_text';
 
 const requestLimitMs = 20_000;
 
@@ -23,12 +22,5 @@ export async function sendLoginRequest(domain: string, username: string, passwor
     body: JSON.stringify({ username, password }),
     timeoutMs: requestLimitMs,
   });
-  let body: JsonMap | null = null;
-  try {
-    const parsed: unknown = JSON.parse(responseBodyText(response));
-    if (isJsonObject(parsed)) body = parsed;
-  } catch {
-    body = null;
-  }
-  return { status: response.status, body };
+  return { status: response.status, body: responseJsonObject(response) };
 }

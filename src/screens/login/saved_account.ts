@@ -1,10 +1,5 @@
 import type { JsonMap } from '@/shared/json_readers';
-import { isJsonObject, jsonValueText } from '@/shared/json_text';
-
-/** The text of a value, or null when it is absent or null. */
-function textOrNull(value: unknown): string | null {
-  return value === undefined || value === null ? null : jsonValueText(value);
-}
+import { isJsonObject, jsonValueTextOrNull as textOrNull } from '@/shared/json_text';
 
 export interface SavedAccountFields {
   username: string;

@@ -1,7 +1,7 @@
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secure_store';
 import { readInt, type JsonMap } from '@/shared/json_readers';
-import { jsonValueText } from '@/shared/json_text';
+import { jsonValueTextOrNull as textOrNull } from '@/shared/json_text';
 
 /** The signed-in user's keys, as sign-in stores them. */
 export interface SessionRecord {
@@ -13,10 +13,6 @@ export interface SessionRecord {
   token: string;
   /** Only when the server sent a non-empty expiry. */
   expiresAt: string | null;
-}
-
-function textOrNull(value: unknown): string | null {
-  return value === undefined || value === null ? null : jsonValueText(value);
 }
 
 /** The session record of a successful sign-in answer; `sentUsername` stands in for a missing one. */
