@@ -1,4 +1,5 @@
 import type { ApiHandler, ApiRoutes } from './api_types';
+import { registerAuthRoutes } from './auth_routes';
 import { registerClassRoutes } from './class_routes';
 import { registerSubjectRoutes } from './subject_routes';
 
@@ -6,6 +7,7 @@ import { registerSubjectRoutes } from './subject_routes';
 export function buildApiRoutes(): Map<string, ApiHandler> {
   const handlers = new Map<string, ApiHandler>();
   const routes: ApiRoutes = { add: (endpoint, handler) => handlers.set(endpoint, handler) };
+  registerAuthRoutes(routes);
   registerClassRoutes(routes);
   registerSubjectRoutes(routes);
   return handlers;

@@ -59,7 +59,7 @@ function _buildHeader(state: _ClassesScreenState) {
       </View>
       <SearchField
         value={state._searchController.text}
-        onChangeText={state._searchController.setText}
+        onChangeText={(text) => (state._searchController.text = text)}
         placeholder="Search classes..."
         testID="classes-search"
       />

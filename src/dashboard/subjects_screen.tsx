@@ -83,7 +83,12 @@ function _errorView(state: _SubjectsScreenState) {
 function ListTop({ state, matching }: { state: _SubjectsScreenState; matching: number }) {
   return (
     <View style={styles.listTop}>
-      <SearchField value={state._searchController.text} onChangeText={state._searchController.setText} placeholder="Search subjects..." testID="subjects-search" />
+      <SearchField
+        value={state._searchController.text}
+        onChangeText={(text) => (state._searchController.text = text)}
+        placeholder="Search subjects..."
+        testID="subjects-search"
+      />
       <View style={styles.directoryRow}>
         <Text variant="titleMedium" style={styles.directory}>
           Subject directory

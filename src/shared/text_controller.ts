@@ -1,8 +1,8 @@
 import { ChangeNotifier } from './change_notifier';
 
 /**
- * The text of one input field, held by a screen's state rather than by the field, so handlers can
- * read and clear it and listen to its changes. Listeners hear only changes of the text itself.
+ * The text of one input field, owned by a screen state: the field shows it and writes it back, and
+ * the state can read, replace or empty it without React.
  */
 export class TextController extends ChangeNotifier {
   private value: string;
@@ -16,18 +16,19 @@ export class TextController extends ChangeNotifier {
     return this.value;
   }
 
-  /** Sets the text as typed; the field's `onChangeText` calls it. */
-  readonly setText = (text: string): void => {
-    if (text === this.value) return;
-    this.value = text;
+  set text(next: string) {
+    if (next === this.value) return;
+    this.value = next;
     this.notifyListeners();
-  };
-
-  clear(): void {
-    this.setText('');
   }
 
-  /** Releases the controller: nobody hears of it again. */
+  clear(): void {
+    this.text = '';
+  }
+
+  readonly getSnapshot = (): string => this.value;
+
+  /** Releases the field's listeners when the screen goes away. */
   dispose(): void {
     this.removeAllListeners();
   }

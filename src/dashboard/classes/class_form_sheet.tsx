@@ -30,7 +30,7 @@ function _buildTextField(
       label={label}
       placeholder={hint}
       value={controller.text}
-      onChangeText={controller.setText}
+      onChangeText={(text) => (controller.text = text)}
       keyboardType={keyboardType}
       testID={testID}
     />

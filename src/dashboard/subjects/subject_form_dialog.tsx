@@ -56,7 +56,7 @@ export function SubjectFormDialog({ form, departments, isSaving, onSave, onCance
               <KorvelTextField
                 label="Subject name"
                 value={form.nameController.text}
-                onChangeText={form.nameController.setText}
+                onChangeText={(text) => (form.nameController.text = text)}
                 autoFocus
                 autoCapitalize="words"
                 error={form.nameError !== null}
@@ -69,7 +69,7 @@ export function SubjectFormDialog({ form, departments, isSaving, onSave, onCance
               <KorvelTextField
                 label="Maximum score"
                 value={form.scoreController.text}
-                onChangeText={form.scoreController.setText}
+                onChangeText={(text) => (form.scoreController.text = text)}
                 keyboardType="decimal-pad"
                 error={form.scoreError !== null}
                 disabled={isSaving}

@@ -121,7 +121,7 @@ describe('searching', () => {
     ['nothing', 0],
   ])('the text %p finds %p subjects, on the device', async (text, count) => {
     const state = await shownState();
-    state._searchController.setText(text);
+    state._searchController.text = text;
     expect(state._filteredSubjects).toHaveLength(count);
     expect(testPlatform.http.requests).toHaveLength(1);
   });
@@ -169,8 +169,8 @@ describe('the subject form', () => {
     const state = await shownState();
     state._openSubjectForm();
     const form = state._form!;
-    form.nameController.setText(name);
-    form.scoreController.setText(score);
+    form.nameController.text = name;
+    form.scoreController.text = score;
     await state._submitSubjectForm();
     expect([form.nameError, form.scoreError]).toEqual([nameError, scoreError]);
     expect(state._form).toBe(form);
@@ -183,8 +183,8 @@ describe('the subject form', () => {
     testPlatform.http.on('user/subject.php', () => posted.promise, 'POST');
     state._openSubjectForm();
     const form = state._form!;
-    form.nameController.setText('  Further Mathematics ');
-    form.scoreController.setText(' 12.5 ');
+    form.nameController.text = '  Further Mathematics ';
+    form.scoreController.text = ' 12.5 ';
     form.toggleDepartment(3);
     form.toggleDepartment(1);
     form.toggleDepartment(2);
@@ -209,7 +209,7 @@ describe('the subject form', () => {
     const state = await shownState();
     testPlatform.http.on('user/subject.php', jsonResponse(200, { success: true }), 'PUT');
     state._openSubjectForm({ subject: civic });
-    state._form!.nameController.setText('Civic and Moral Education');
+    state._form!.nameController.text = 'Civic and Moral Education';
     await state._submitSubjectForm();
     expect(requestsOf('PUT')[0].body).toBe('{"subject_name":"Civic and Moral Education","max_score":50.5,"department_ids":[1],"subject_id":"CV-11"}');
     expect(messageBar.current?.text).toBe('Subject updated successfully.');
@@ -219,7 +219,7 @@ describe('the subject form', () => {
     const state = await shownState();
     testPlatform.http.on('user/subject.php', jsonResponse(200, { success: true }), 'PUT');
     state._openSubjectForm({ subject: { ...physics, department_ids: [9, 2] } });
-    state._form!.scoreController.setText('40');
+    state._form!.scoreController.text = '40';
     state._form!.toggleDepartment(3);
     await state._submitSubjectForm();
     expect(requestsOf('PUT')[0].body).toBe('{"subject_name":"Physics","max_score":40,"department_ids":[9,2,3],"subject_id":"5"}');
@@ -230,7 +230,7 @@ describe('the subject form', () => {
     testPlatform.http.on('user/subject.php', jsonResponse(409, { success: false, message: 'A subject named "Physics" already exists.' }), 'POST');
     state._openSubjectForm();
     const form = state._form!;
-    form.nameController.setText('Physics');
+    form.nameController.text = 'Physics';
     await state._submitSubjectForm();
     expect(state._form).toBe(form);
     expect(form.nameController.text).toBe('Physics');
@@ -244,7 +244,7 @@ describe('the subject form', () => {
     const state = await shownState();
     testPlatform.http.on('user/subject.php', jsonResponse(200, { message: 'Queued for review' }), 'POST');
     state._openSubjectForm();
-    state._form!.nameController.setText('Music');
+    state._form!.nameController.text = 'Music';
     await state._submitSubjectForm();
     expect(messageBar.current?.text).toBe('Unable to save subject: Queued for review');
     expect(state._form).not.toBeNull();
