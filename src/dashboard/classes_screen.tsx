@@ -1,13 +1,14 @@
 import { useCallback, type ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { ActivityIndicator, Button, FAB, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Button, FAB } from 'react-native-paper';
 import type { JsonMap } from '@/shared/json_readers';
 import { jsonValueText } from '@/shared/json_text';
 import { useScreenState } from '@/shared/screen_state';
 import { ChoiceField } from '@/shared/ui/choice_field';
 import { EmptyView, ErrorPanel, LoadingView } from '@/shared/ui/list_states';
 import { ProgressDialog } from '@/shared/ui/progress_dialog';
-import { SearchField } from '@/shared/ui/search_field';
+import { RefreshButton, ScreenTitle } from '@/shared/ui/screen_title';
+import { ControlledSearchField } from '@/shared/ui/search_field';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import { ClassCard } from './classes/class_card';
 import { ClassFormSheet } from './classes/class_form_sheet';
@@ -38,31 +39,12 @@ function _buildFilterDropdown(
 function _buildHeader(state: _ClassesScreenState) {
   return (
     <View style={styles.header}>
-      <View style={styles.titleRow}>
-        <View style={styles.titles}>
-          <Text variant="headlineSmall" style={styles.title}>
-            Classes
-          </Text>
-          <Text variant="bodyMedium" style={styles.subtitle}>
-            Manage school classes
-          </Text>
-        </View>
-        {state._isRefreshing ? (
-          <View style={styles.refreshing}>
-            <ActivityIndicator size={20} testID="classes-refreshing" />
-          </View>
-        ) : (
-          <Tooltip title="Refresh">
-            <IconButton icon="refresh" accessibilityLabel="Refresh" testID="classes-refresh" onPress={() => void state._refresh()} />
-          </Tooltip>
-        )}
-      </View>
-      <SearchField
-        value={state._searchController.text}
-        onChangeText={(text) => (state._searchController.text = text)}
-        placeholder="Search classes..."
-        testID="classes-search"
+      <ScreenTitle
+        title="Classes"
+        subtitle="Manage school classes"
+        trailing={<RefreshButton busy={state._isRefreshing} onPress={() => void state._refresh()} testID="classes-refresh" />}
       />
+      <ControlledSearchField controller={state._searchController} placeholder="Search classes..." testID="classes-search" />
       <View style={styles.filters}>
         {_buildFilterDropdown('Branch', 'All branches', state._selectedBranchId, state._branchChoices, state._selectBranch, 'classes-branch-filter')}
         {_buildFilterDropdown(
@@ -148,11 +130,6 @@ export function ClassesScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, gap: 10 },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  titles: { flex: 1 },
-  title: { fontWeight: '700' },
-  subtitle: { opacity: 0.7 },
-  refreshing: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   filters: { flexDirection: 'row', gap: 10 },
   filter: { flex: 1 },
   body: { flex: 1 },

@@ -1,10 +1,11 @@
 import { useCallback, useState, type ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type LayoutChangeEvent, type ListRenderItemInfo } from 'react-native';
-import { ActivityIndicator, FAB, IconButton, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, FAB, Text } from 'react-native-paper';
 import type { JsonMap } from '@/shared/json_readers';
 import { useScreenState } from '@/shared/screen_state';
 import { EmptyView, ErrorPanel } from '@/shared/ui/list_states';
-import { SearchField } from '@/shared/ui/search_field';
+import { RefreshButton, ScreenTitle } from '@/shared/ui/screen_title';
+import { ControlledSearchField } from '@/shared/ui/search_field';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import { SubjectCard } from './subjects/subject_card';
 import { SubjectDetailsSheet } from './subjects/subject_details_sheet';
@@ -44,19 +45,12 @@ function _header(state: _SubjectsScreenState) {
   const busy = state._isLoading || state._isRefreshing;
   return (
     <View style={styles.header}>
-      <View style={styles.titleRow}>
-        <View style={styles.titles}>
-          <Text variant="headlineSmall" style={styles.title}>
-            Subjects
-          </Text>
-          <Text variant="bodyMedium" style={styles.subtitle} testID="subjects-role-line">
-            {state._headerLine}
-          </Text>
-        </View>
-        <Tooltip title="Refresh">
-          <IconButton icon="refresh" accessibilityLabel="Refresh" disabled={busy} onPress={() => void state._refresh()} testID="subjects-refresh" />
-        </Tooltip>
-      </View>
+      <ScreenTitle
+        title="Subjects"
+        subtitle={state._headerLine}
+        subtitleTestID="subjects-role-line"
+        trailing={<RefreshButton disabled={busy} onPress={() => void state._refresh()} testID="subjects-refresh" />}
+      />
       <View style={styles.stats}>
         {_headerStat(String(state._subjects.length), 'Subjects', 'subjects-count')}
         {_headerStat(state._accessLevel, 'Access level', 'subjects-access-level')}
@@ -83,12 +77,7 @@ function _errorView(state: _SubjectsScreenState) {
 function ListTop({ state, matching }: { state: _SubjectsScreenState; matching: number }) {
   return (
     <View style={styles.listTop}>
-      <SearchField
-        value={state._searchController.text}
-        onChangeText={(text) => (state._searchController.text = text)}
-        placeholder="Search subjects..."
-        testID="subjects-search"
-      />
+      <ControlledSearchField controller={state._searchController} placeholder="Search subjects..." testID="subjects-search" />
       <View style={styles.directoryRow}>
         <Text variant="titleMedium" style={styles.directory}>
           Subject directory
@@ -201,10 +190,6 @@ export function SubjectsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: { paddingHorizontal: sidePadding, paddingTop: 12, paddingBottom: 4, gap: 10 },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  titles: { flex: 1 },
-  title: { fontWeight: '700' },
-  subtitle: { opacity: 0.7 },
   stats: { flexDirection: 'row', gap: 10 },
   stat: { flex: 1, paddingVertical: 10, paddingHorizontal: 14, borderRadius: 14, backgroundColor: 'rgba(21,101,192,0.08)' },
   statValue: { fontWeight: '700' },

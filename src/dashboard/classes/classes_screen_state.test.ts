@@ -1,5 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
-import type { HttpRequest, HttpResponse } from '@/platform/http_client.types';
+import { endpointOf, heldAnswer, requestsOf, shownState, signInTestDevice } from '../../../test/screen_requests';
+import type { HttpResponse } from '@/platform/http_client.types';
 import { jsonResponse, testPlatform } from '@/platform/testing';
 import { confirmDialog } from '@/shared/ui/confirm_dialog';
 import { messageBar } from '@/shared/ui/message_bar';
@@ -28,39 +29,14 @@ function answer(data: unknown = listData): HttpResponse {
   return jsonResponse(200, { success: true, message: 'Classes retrieved successfully.', data });
 }
 
-/** An answer the test releases when it wants. */
-function deferred() {
-  let release: (response: HttpResponse) => void = () => undefined;
-  const promise = new Promise<HttpResponse>((resolve) => {
-    release = resolve;
-  });
-  return { promise, release };
-}
-
-function requestsOf(method: HttpRequest['method']) {
-  return testPlatform.http.requests.filter((request) => request.method === method);
-}
-
-function endpointOf(request: HttpRequest): string {
-  return request.url.replace(/^https:\/\/school\.example\.ng\/api\/app\//, '');
-}
-
-async function shownState(): Promise<_ClassesScreenState> {
-  const state = new _ClassesScreenState();
-  state.mount();
-  await waitFor(() => expect(state._isLoading).toBe(false));
-  return state;
-}
-
 beforeEach(() => {
-  testPlatform.preferences.seed({ school_domain: 'school.example.ng' });
-  testPlatform.secureStore.seed({ auth_token: 'tok' });
+  signInTestDevice();
   testPlatform.http.on('user/class.php', answer(), 'GET');
 });
 
 describe('loading the classes', () => {
   it('reads the three lists, skipping items that are no objects', async () => {
-    const state = await shownState();
+    const state = await shownState(new _ClassesScreenState());
     expect(state._errorMessage).toBeNull();
     expect(state._classes).toEqual([jss1, { class_id: 6, class_name: 'JSS 2A' }]);
     expect(state._branchChoices).toEqual([
@@ -83,7 +59,7 @@ describe('loading the classes', () => {
     ['', 2, null, 'user/class.php?branch_id=2'],
     ['Ọmọ & co', 2, null, 'user/class.php?search=%E1%BB%8Cm%E1%BB%8D+%26+co&branch_id=2'],
   ])('with the search %p, branch %p and department %p, calls %s', async (search, branchId, departmentId, endpoint) => {
-    const state = await shownState();
+    const state = await shownState(new _ClassesScreenState());
     state._selectedBranchId = branchId;
     state._selectedDepartmentId = departmentId;
     state._searchController.text = search;
@@ -94,8 +70,8 @@ describe('loading the classes', () => {
   });
 
   it('starts a load without the centred indicator on every change of the search text, clearing included', async () => {
-    const state = await shownState();
-    const pending = deferred();
+    const state = await shownState(new _ClassesScreenState());
+    const pending = heldAnswer();
     testPlatform.http.on('user/class.php', () => pending.promise, 'GET');
     state._searchController.text = 'J';
     expect(state._isLoading).toBe(false);
@@ -106,9 +82,9 @@ describe('loading the classes', () => {
   });
 
   it('applies only the newest search answer when an older one arrives late', async () => {
-    const state = await shownState();
-    const slow = deferred();
-    const fast = deferred();
+    const state = await shownState(new _ClassesScreenState());
+    const slow = heldAnswer();
+    const fast = heldAnswer();
     testPlatform.http.on('search=J', () => slow.promise, 'GET');
     testPlatform.http.on('search=JS', () => fast.promise, 'GET');
     state._searchController.text = 'J';
@@ -122,8 +98,8 @@ describe('loading the classes', () => {
   });
 
   it('ignores a stale failure too, keeping the newest answer on screen', async () => {
-    const state = await shownState();
-    const slow = deferred();
+    const state = await shownState(new _ClassesScreenState());
+    const slow = heldAnswer();
     testPlatform.http.on('search=J', () => slow.promise, 'GET');
     testPlatform.http.on('search=JS', answer(), 'GET');
     state._searchController.text = 'J';
@@ -138,13 +114,13 @@ describe('loading the classes', () => {
 
   it('fails when "data" is no object, with its own message', async () => {
     testPlatform.http.on('user/class.php', answer([jss1]), 'GET');
-    const state = await shownState();
+    const state = await shownState(new _ClassesScreenState());
     expect(state._errorMessage).toBe('The school server returned an unexpected classes response.');
     expect(state._showsAddButton).toBe(false);
   });
 
   it('shows the error panel after a failed refresh, keeping the old lists, until a later load succeeds', async () => {
-    const state = await shownState();
+    const state = await shownState(new _ClassesScreenState());
     testPlatform.http.on('user/class.php', jsonResponse(503, { success: false, message: 'Database is offline.' }), 'GET');
     await state._refresh();
     expect(state._errorMessage).toBe('Database is offline.');
@@ -159,8 +135,8 @@ describe('loading the classes', () => {
   });
 
   it('starts no second refresh while one runs', async () => {
-    const state = await shownState();
-    const pending = deferred();
+    const state = await shownState(new _ClassesScreenState());
+    const pending = heldAnswer();
     testPlatform.http.on('user/class.php', () => pending.promise, 'GET');
     const refreshing = state._refresh();
     expect(state._isRefreshing).toBe(true);
@@ -173,7 +149,7 @@ describe('loading the classes', () => {
   });
 
   it('reloads with the centred indicator on a filter choice', async () => {
-    const state = await shownState();
+    const state = await shownState(new _ClassesScreenState());
     state._selectBranch(2);
     expect(state._isLoading).toBe(true);
     await waitFor(() => expect(state._isLoading).toBe(false));
@@ -199,7 +175,7 @@ describe('the class form', () => {
     [{ name: 'JSS 3', branch: 1, dept: 2, fixed: '0' }, 'Enter a valid next-session fee.'],
     [{ name: 'JSS 3', branch: 1, dept: 2, fixed: '0', next: 'ten' }, 'Enter a valid next-session fee.'],
   ])('with %j, stays open with %p', async (input: { name?: string; branch?: number; dept?: number; fixed?: string; next?: string }, message) => {
-    const state = await shownState();
+    const state = await shownState(new _ClassesScreenState());
     void state._createClass();
     const form = state._form!;
     if (input.name) form.nameController.text = input.name;
@@ -216,8 +192,8 @@ describe('the class form', () => {
   });
 
   it('creates a class: the body in order, the progress dialog, the success bar and a reload with the indicator', async () => {
-    const state = await shownState();
-    const posted = deferred();
+    const state = await shownState(new _ClassesScreenState());
+    const posted = heldAnswer();
     testPlatform.http.on('user/class.php', () => posted.promise, 'POST');
     const creating = state._createClass();
     const form = state._form!;
@@ -232,7 +208,7 @@ describe('the class form', () => {
     await waitFor(() => expect(requestsOf('POST')).toHaveLength(1));
     expect(state._loadingDialogText).toBe('Creating class...');
     expect(requestsOf('POST')[0].body).toBe('{"class_name":"JSS 3B","branch_id":2,"dept_id":7,"fixed_fee":1250000.5,"next_session_fee":0}');
-    const reloaded = deferred();
+    const reloaded = heldAnswer();
     testPlatform.http.on('user/class.php', () => reloaded.promise, 'GET');
     posted.release(jsonResponse(200, { success: true, message: 'Saved on the server.' }));
     await waitFor(() => expect(state._loadingDialogText).toBeNull());
@@ -246,7 +222,7 @@ describe('the class form', () => {
   });
 
   it('edits a class: starts with its values and sends the PUT with "class_id" last', async () => {
-    const state = await shownState();
+    const state = await shownState(new _ClassesScreenState());
     testPlatform.http.on('user/class.php', jsonResponse(200, { success: true }), 'PUT');
     const editing = state._editClass(jss1);
     const form = state._form!;
@@ -261,7 +237,7 @@ describe('the class form', () => {
   });
 
   it('opens a class with a fee of 0 with that field empty, to be filled in before it saves', async () => {
-    const state = await shownState();
+    const state = await shownState(new _ClassesScreenState());
     void state._editClass({ ...jss1, fixed_fee: 0 });
     const form = state._form!;
     expect(form.fixedFeeController.text).toBe('');
@@ -270,7 +246,7 @@ describe('the class form', () => {
   });
 
   it('starts a record without a usable branch or department with none chosen, so the checks ask for them', async () => {
-    const state = await shownState();
+    const state = await shownState(new _ClassesScreenState());
     void state._editClass({ ...jss1, branch_id: undefined, dept_id: '0' });
     const form = state._form!;
     expect([form.branchId, form.departmentId]).toEqual([null, null]);
@@ -282,7 +258,7 @@ describe('the class form', () => {
   });
 
   it('sends nothing when the sheet is closed without saving, and releases its fields', async () => {
-    const state = await shownState();
+    const state = await shownState(new _ClassesScreenState());
     const creating = state._createClass();
     const form = state._form!;
     form.nameController.text = 'JSS 3B';
@@ -297,7 +273,7 @@ describe('the class form', () => {
   });
 
   it('shows the server\'s refusal in the error bar and reloads nothing', async () => {
-    const state = await shownState();
+    const state = await shownState(new _ClassesScreenState());
     testPlatform.http.on('user/class.php', jsonResponse(409, { success: false, message: 'A class named "JSS 1A" already exists in this branch.' }), 'PUT');
     const editing = state._editClass(jss1);
     state._submitForm();
@@ -311,7 +287,7 @@ describe('the class form', () => {
 
 describe('deleting a class', () => {
   it('asks first, then sends the DELETE with the id, reports and reloads', async () => {
-    const state = await shownState();
+    const state = await shownState(new _ClassesScreenState());
     testPlatform.http.on('user/class.php', jsonResponse(200, { success: true }), 'DELETE');
     const deleting = state._deleteClass(jss1);
     await waitFor(() => expect(confirmDialog.current).not.toBeNull());
@@ -330,7 +306,7 @@ describe('deleting a class', () => {
   });
 
   it('names a class without a name "this class", and sends nothing when the dialog is closed', async () => {
-    const state = await shownState();
+    const state = await shownState(new _ClassesScreenState());
     const deleting = state._deleteClass({ class_id: 6 });
     await waitFor(() => expect(confirmDialog.current).not.toBeNull());
     expect(confirmDialog.current!.request.message.split('\n')[0]).toBe('Are you sure you want to delete "this class"?');
@@ -345,7 +321,7 @@ describe('deleting a class', () => {
     ['delete', undefined],
     ['delete', 0],
   ])('refuses to %s a record whose id is %p, on the device', async (action, classId) => {
-    const state = await shownState();
+    const state = await shownState(new _ClassesScreenState());
     const record = { ...jss1, class_id: classId };
     await (action === 'edit' ? state._editClass(record) : state._deleteClass(record));
     expect(state._form).toBeNull();
@@ -357,7 +333,7 @@ describe('deleting a class', () => {
 
 describe('after the screen has gone', () => {
   it('applies no answer', async () => {
-    const pending = deferred();
+    const pending = heldAnswer();
     testPlatform.http.on('user/class.php', () => pending.promise, 'GET');
     const state = new _ClassesScreenState();
     state.mount();

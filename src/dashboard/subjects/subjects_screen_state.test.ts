@@ -1,5 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
-import type { HttpRequest, HttpResponse } from '@/platform/http_client.types';
+import { heldAnswer, requestsOf, shownState, signInTestDevice } from '../../../test/screen_requests';
+import type { HttpResponse } from '@/platform/http_client.types';
 import { jsonResponse, testPlatform } from '@/platform/testing';
 import { confirmDialog } from '@/shared/ui/confirm_dialog';
 import { messageBar } from '@/shared/ui/message_bar';
@@ -17,28 +18,8 @@ function listAnswer(role: unknown = 'admin', subjects: unknown[] = [physics, civ
   return jsonResponse(200, { success: true, message: 'Subjects retrieved successfully.', data: { subjects, departments, role } });
 }
 
-function deferred() {
-  let release: (response: HttpResponse) => void = () => undefined;
-  const promise = new Promise<HttpResponse>((resolve) => {
-    release = resolve;
-  });
-  return { promise, release };
-}
-
-function requestsOf(method: HttpRequest['method']) {
-  return testPlatform.http.requests.filter((request) => request.method === method);
-}
-
-async function shownState(): Promise<_SubjectsScreenState> {
-  const state = new _SubjectsScreenState();
-  state.mount();
-  await waitFor(() => expect(state._isLoading).toBe(false));
-  return state;
-}
-
 beforeEach(() => {
-  testPlatform.preferences.seed({ school_domain: 'school.example.ng' });
-  testPlatform.secureStore.seed({ auth_token: 'tok' });
+  signInTestDevice();
   testPlatform.http.on('user/subject.php', listAnswer(), 'GET');
 });
 
@@ -54,7 +35,7 @@ describe('loading the subjects', () => {
     ['registrar', 'Subjects available to your class', 'Account', false, 'This page is available to administrators and students only.'],
   ])('for the role %p shows %p, access level %p, managing %p, and the message %p', async (role, line, level, manages, message) => {
     testPlatform.http.on('user/subject.php', listAnswer(role), 'GET');
-    const state = await shownState();
+    const state = await shownState(new _SubjectsScreenState());
     expect(state._headerLine).toBe(line);
     expect(state._accessLevel).toBe(level);
     expect(state._isAdmin).toBe(manages);
@@ -68,26 +49,26 @@ describe('loading the subjects', () => {
     [{ data: { subjects: [] } }, 'Unable to load subjects.'],
   ])('fails an answer whose "success" is not the boolean true: %j', async (body, message) => {
     testPlatform.http.on('user/subject.php', jsonResponse(200, body), 'GET');
-    const state = await shownState();
+    const state = await shownState(new _SubjectsScreenState());
     expect(state._errorMessage).toBe(message);
     expect(state._subjects).toEqual([]);
   });
 
   it('reads an answer whose "data" is a list at its top level', async () => {
     testPlatform.http.on('user/subject.php', jsonResponse(200, { success: true, data: [], subjects: [physics, 'x'], departments, role: 'student' }), 'GET');
-    const state = await shownState();
+    const state = await shownState(new _SubjectsScreenState());
     expect(state._subjects).toEqual([physics]);
     expect(state._departments).toHaveLength(3);
     expect(state._role).toBe('student');
   });
 
   it('keeps the list after a failed refresh, with the failure text, and clears it when the next load starts', async () => {
-    const state = await shownState();
+    const state = await shownState(new _SubjectsScreenState());
     testPlatform.http.on('user/subject.php', jsonResponse(500, { success: false, message: ' Database is offline. ' }), 'GET');
     await state._refresh();
     expect(state._errorMessage).toBe(' Database is offline. ');
     expect(state._subjects).toHaveLength(2);
-    const pending = deferred();
+    const pending = heldAnswer();
     testPlatform.http.on('user/subject.php', () => pending.promise, 'GET');
     const refreshing = state._refresh();
     expect(state._errorMessage).toBe('');
@@ -99,8 +80,8 @@ describe('loading the subjects', () => {
   });
 
   it('applies only the newest of two overlapping loads', async () => {
-    const state = await shownState();
-    const slow = deferred();
+    const state = await shownState(new _SubjectsScreenState());
+    const slow = heldAnswer();
     testPlatform.http.on('user/subject.php', () => slow.promise, 'GET');
     const first = state._refresh();
     testPlatform.http.on('user/subject.php', listAnswer('admin', [physics]), 'GET');
@@ -120,7 +101,7 @@ describe('searching', () => {
     ['science', 1],
     ['nothing', 0],
   ])('the text %p finds %p subjects, on the device', async (text, count) => {
-    const state = await shownState();
+    const state = await shownState(new _SubjectsScreenState());
     state._searchController.text = text;
     expect(state._filteredSubjects).toHaveLength(count);
     expect(testPlatform.http.requests).toHaveLength(1);
@@ -130,13 +111,13 @@ describe('searching', () => {
 describe('the subject form', () => {
   it('opens only for an administrator', async () => {
     testPlatform.http.on('user/subject.php', listAnswer('student'), 'GET');
-    const state = await shownState();
+    const state = await shownState(new _SubjectsScreenState());
     state._openSubjectForm();
     expect(state._form).toBeNull();
   });
 
   it('starts a new subject at 100 with no department, and an edit from its record', async () => {
-    const state = await shownState();
+    const state = await shownState(new _SubjectsScreenState());
     state._openSubjectForm();
     expect([state._form!.isEditing, state._form!.nameController.text, state._form!.scoreController.text, state._form!.departmentIds]).toEqual([false, '', '100', []]);
     state._cancelSubjectForm();
@@ -150,7 +131,7 @@ describe('the subject form', () => {
   });
 
   it('opens a subject without a name with an empty name field, which must be filled in', async () => {
-    const state = await shownState();
+    const state = await shownState(new _SubjectsScreenState());
     state._openSubjectForm({ subject: { subject_id: 9, subject_name: ' ', name: 'Old name' } });
     const form = state._form!;
     expect(form.nameController.text).toBe('');
@@ -166,7 +147,7 @@ describe('the subject form', () => {
     ['Music', '1e999', null, 'Enter a valid positive score.'],
     ['  ', '40', 'Enter a subject name.', null],
   ])('with the name %p and score %p shows %p and %p, and stays open', async (name, score, nameError, scoreError) => {
-    const state = await shownState();
+    const state = await shownState(new _SubjectsScreenState());
     state._openSubjectForm();
     const form = state._form!;
     form.nameController.text = name;
@@ -178,8 +159,8 @@ describe('the subject form', () => {
   });
 
   it('creates a subject with the ticked departments in tick order, and stays open, busy, until the answer', async () => {
-    const state = await shownState();
-    const posted = deferred();
+    const state = await shownState(new _SubjectsScreenState());
+    const posted = heldAnswer();
     testPlatform.http.on('user/subject.php', () => posted.promise, 'POST');
     state._openSubjectForm();
     const form = state._form!;
@@ -206,7 +187,7 @@ describe('the subject form', () => {
   });
 
   it('updates a subject with "subject_id" last as text, keeping an unrelated decimal score and a bare department id', async () => {
-    const state = await shownState();
+    const state = await shownState(new _SubjectsScreenState());
     testPlatform.http.on('user/subject.php', jsonResponse(200, { success: true }), 'PUT');
     state._openSubjectForm({ subject: civic });
     state._form!.nameController.text = 'Civic and Moral Education';
@@ -216,7 +197,7 @@ describe('the subject form', () => {
   });
 
   it('sends a whole score as an integer and keeps ticked departments the list does not show', async () => {
-    const state = await shownState();
+    const state = await shownState(new _SubjectsScreenState());
     testPlatform.http.on('user/subject.php', jsonResponse(200, { success: true }), 'PUT');
     state._openSubjectForm({ subject: { ...physics, department_ids: [9, 2] } });
     state._form!.scoreController.text = '40';
@@ -226,7 +207,7 @@ describe('the subject form', () => {
   });
 
   it('keeps the form and everything typed when the save is refused', async () => {
-    const state = await shownState();
+    const state = await shownState(new _SubjectsScreenState());
     testPlatform.http.on('user/subject.php', jsonResponse(409, { success: false, message: 'A subject named "Physics" already exists.' }), 'POST');
     state._openSubjectForm();
     const form = state._form!;
@@ -241,7 +222,7 @@ describe('the subject form', () => {
   });
 
   it('fails a save whose answer lacks "success": true, with its message', async () => {
-    const state = await shownState();
+    const state = await shownState(new _SubjectsScreenState());
     testPlatform.http.on('user/subject.php', jsonResponse(200, { message: 'Queued for review' }), 'POST');
     state._openSubjectForm();
     state._form!.nameController.text = 'Music';
@@ -251,7 +232,7 @@ describe('the subject form', () => {
   });
 
   it('refuses to edit a subject without an id, on the device', async () => {
-    const state = await shownState();
+    const state = await shownState(new _SubjectsScreenState());
     state._openSubjectForm({ subject: { subject_name: 'Loose', subject_id: '  ' } });
     expect(state._form).toBeNull();
     expect(messageBar.current?.text).toBe('Subject ID is missing.');
@@ -262,7 +243,7 @@ describe('the subject form', () => {
 
 describe('deleting a subject', () => {
   it('asks, then sends the DELETE with the form-encoded id, reports the server\'s message and reloads', async () => {
-    const state = await shownState();
+    const state = await shownState(new _SubjectsScreenState());
     testPlatform.http.on('user/subject.php', jsonResponse(200, { success: true, message: 'Civic Education deleted.' }), 'DELETE');
     const deleting = state._deleteSubject({ ...civic, subject_id: 'CV 11/a' });
     await waitFor(() => expect(confirmDialog.current).not.toBeNull());
@@ -281,7 +262,7 @@ describe('deleting a subject', () => {
   });
 
   it('sends nothing for a subject without an id, after the confirmation', async () => {
-    const state = await shownState();
+    const state = await shownState(new _SubjectsScreenState());
     const deleting = state._deleteSubject({ subject_name: 'Loose' });
     await waitFor(() => expect(confirmDialog.current).not.toBeNull());
     confirmDialog.answer(true);
@@ -291,7 +272,7 @@ describe('deleting a subject', () => {
   });
 
   it('reports a refused delete and keeps the list', async () => {
-    const state = await shownState();
+    const state = await shownState(new _SubjectsScreenState());
     testPlatform.http.on('user/subject.php', jsonResponse(403, { success: false, message: 'Only administrators can manage subjects.' }), 'DELETE');
     const deleting = state._deleteSubject(physics);
     await waitFor(() => expect(confirmDialog.current).not.toBeNull());
@@ -303,7 +284,7 @@ describe('deleting a subject', () => {
 
   it('does nothing for a student', async () => {
     testPlatform.http.on('user/subject.php', listAnswer('student'), 'GET');
-    const state = await shownState();
+    const state = await shownState(new _SubjectsScreenState());
     await state._deleteSubject(physics);
     expect(confirmDialog.current).toBeNull();
   });
@@ -311,7 +292,7 @@ describe('deleting a subject', () => {
 
 describe('the details sheet', () => {
   it('closes and opens the form for its subject', async () => {
-    const state = await shownState();
+    const state = await shownState(new _SubjectsScreenState());
     state._showDetails(physics);
     expect(state._detailsSubject).toBe(physics);
     state._editFromDetails();
