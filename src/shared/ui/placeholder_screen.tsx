@@ -1,0 +1,15 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+/** A destination whose screen is not built yet: only its title. */
+export function PlaceholderScreen({ title, testID }: { title: string; testID?: string }) {
+  return (
+    <View style={styles.screen} testID={testID}>
+      <Text variant="headlineSmall">{title}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});
