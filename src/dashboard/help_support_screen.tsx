@@ -1,13 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Icon, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useScreenState } from '@/shared/screen_state';
 import { BottomSheet } from '@/shared/ui/bottom_sheet';
 import { KorvelCard } from '@/shared/ui/korvel_card';
 import { KorvelDivider } from '@/shared/ui/korvel_divider';
 import { KorvelTextField } from '@/shared/ui/korvel_text_field';
+import { SearchField } from '@/shared/ui/search_field';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import type { FaqEntry } from './help_faqs';
 import { _HelpSupportScreenState, problemLimit } from './help_support_screen_state';
@@ -32,15 +33,9 @@ export function HelpSupportScreen() {
           <Text style={styles.headerText}>Find answers to common questions or get help with your school app.</Text>
         </LinearGradient>
 
-        <KorvelTextField
-          value={state._searchQuery}
-          onChangeText={state._setSearchQuery}
-          placeholder="Search for help..."
-          left={<TextInput.Icon icon="magnify" />}
-          right={state._searchQuery !== '' ? <TextInput.Icon icon="close" onPress={() => state._clearSearch()} accessibilityLabel="Clear search" testID="clear-search" /> : undefined}
-          style={styles.search}
-          testID="help-search"
-        />
+        <View style={styles.search}>
+          <SearchField value={state._searchQuery} onChangeText={state._setSearchQuery} placeholder="Search for help..." clearLabel="Clear search" testID="help-search" />
+        </View>
 
         <SectionTitle title="Frequently Asked Questions" subtitle="Tap a question to read the answer." />
         {faqs.length > 0 ? (
@@ -81,9 +76,8 @@ export function HelpSupportScreen() {
         </View>
       </ScrollView>
 
-      <BottomSheet visible={state._isContactSheetOpen} onDismiss={state._closeContactOptions} testID="support-sheet">
-        <Text style={styles.sheetTitle}>Contact Support</Text>
-        <Text style={[styles.grey, styles.sheetSubtitle]}>Choose an available support option.</Text>
+      <BottomSheet visible={state._isContactSheetOpen} onDismiss={state._closeContactOptions} title="Contact Support" testID="support-sheet">
+        <Text style={styles.grey}>Choose an available support option.</Text>
         <ContactOption icon="school" title="School Administrator" subtitle="For login, account and permission issues" onTap={() => state._contactAdministrator()} />
         <ContactOption icon="content-copy" title="Copy Support Details" subtitle="Copy your school and account reference" onTap={() => void state._copySupportFromSheet()} />
         <ContactOption icon="alert-octagon" title="Report a Technical Problem" subtitle="Prepare details about the issue" onTap={() => state._reportProblemFromSheet()} />
@@ -197,8 +191,6 @@ const styles = StyleSheet.create({
   fullWidth: { alignSelf: 'stretch', marginTop: 8 },
   footer: { marginTop: 32, alignItems: 'center', gap: 4 },
   footerTitle: { fontSize: 12, fontWeight: '700', letterSpacing: 1.5 },
-  sheetTitle: { fontSize: 18, fontWeight: '700' },
-  sheetSubtitle: { marginTop: 2, marginBottom: 12 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12 },
   optionIcon: { width: 44, height: 44, borderRadius: 12, backgroundColor: '#E3EEFB', alignItems: 'center', justifyContent: 'center' },
   optionTitle: { fontWeight: '700' },

@@ -1,46 +1,51 @@
-import { useEffect, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
-import { Portal } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Portal, Text } from 'react-native-paper';
 import { useKorvelTheme } from './use_korvel_theme';
 
 export interface BottomSheetProps {
   visible: boolean;
-  /** A tap on the dimmed area, or the back button. */
   onDismiss: () => void;
+  /** False keeps the sheet open on a tap outside or the back action (while a save runs). */
+  dismissable?: boolean;
+  title?: string;
   children: ReactNode;
   testID?: string;
 }
 
-/** A modal sheet from the bottom edge, as tall as its content, with a drag handle. */
-export function BottomSheet({ visible, onDismiss, children, testID }: BottomSheetProps) {
-  const theme = useKorvelTheme();
-  useEffect(() => {
-    if (!visible) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onDismiss();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [visible, onDismiss]);
-  if (!visible) return null;
+/** A modal sheet rising from the bottom of the screen, at most 430 wide on large screens. */
+export function BottomSheet({ visible, onDismiss, dismissable = true, title, children, testID }: BottomSheetProps) {
+  const { korvel, colors } = useKorvelTheme();
   return (
     <Portal>
-      <View style={StyleSheet.absoluteFill}>
-        <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={onDismiss} accessibilityLabel="Close" />
-        <View style={[styles.sheet, { backgroundColor: theme.korvel.card.background }]} testID={testID}>
-          <SafeAreaView edges={['bottom', 'left', 'right']}>
-            <View style={styles.handle} />
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        dismissable={dismissable}
+        dismissableBackButton={dismissable}
+        style={styles.modal}
+        contentContainerStyle={[styles.sheet, { backgroundColor: korvel.card.background }]}
+      >
+        <KeyboardAvoidingView behavior="padding" testID={testID}>
+          <View style={[styles.handle, { backgroundColor: colors.outlineVariant }]} />
+          {title ? (
+            <Text variant="titleLarge" style={styles.title}>
+              {title}
+            </Text>
+          ) : null}
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
             {children}
-          </SafeAreaView>
-        </View>
-      </View>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </Modal>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: 'rgba(16, 24, 40, 0.45)' },
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 20, paddingBottom: 16 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#D0D5DD', marginTop: 10, marginBottom: 16 },
+  modal: { justifyContent: 'flex-end', margin: 0 },
+  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '92%', width: '100%', maxWidth: 720, alignSelf: 'center', paddingTop: 8 },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 8 },
+  title: { paddingHorizontal: 20, paddingBottom: 8, fontWeight: '700' },
+  content: { paddingHorizontal: 20, paddingBottom: 24, gap: 12 },
 });

@@ -1,0 +1,29 @@
+import { Searchbar } from 'react-native-paper';
+import { useKorvelTheme } from './use_korvel_theme';
+
+export interface SearchFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  onSubmit?: () => void;
+  /** The clear button's label for assistive technology and tooltips. */
+  clearLabel?: string;
+  testID?: string;
+}
+
+/** The search box above a list; its clear button empties the text. */
+export function SearchField({ value, onChangeText, placeholder, onSubmit, clearLabel, testID }: SearchFieldProps) {
+  const { korvel } = useKorvelTheme();
+  return (
+    <Searchbar
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      onSubmitEditing={onSubmit}
+      clearAccessibilityLabel={clearLabel}
+      testID={testID}
+      style={{ backgroundColor: korvel.textField.fill, borderRadius: korvel.textField.radius, borderWidth: 1, borderColor: korvel.textField.outline }}
+      elevation={0}
+    />
+  );
+}
