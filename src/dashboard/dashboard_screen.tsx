@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useScreenState } from '@/shared/screen_state';
+import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import { AdminDashboard } from './admin_dashboard';
 import { dashboardBlue } from './dashboard_frame';
 import { _DashboardScreenState } from './dashboard_screen_state';
@@ -11,8 +12,9 @@ import { TeacherDashboard } from './teacher_dashboard';
 /** The shell's "dashboard" destination: the dashboard of the stored role. */
 export function DashboardScreen() {
   const state = useScreenState(() => new _DashboardScreenState());
+  const { korvel } = useKorvelTheme();
   return (
-    <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']} testID="dashboard-screen">
+    <SafeAreaView style={[styles.page, { backgroundColor: korvel.screenBackground }]} edges={['left', 'right', 'bottom']} testID="dashboard-screen">
       {state._isLoading ? (
         <View style={styles.centred} testID="dashboard-role-loading">
           <ActivityIndicator size={48} color={dashboardBlue} />

@@ -19,8 +19,9 @@ const helpBlue = '#1565C0';
 export function HelpSupportScreen() {
   const state = useScreenState(() => new _HelpSupportScreenState());
   const faqs = state._filteredFaqs;
+  const { korvel } = useKorvelTheme();
   return (
-    <SafeAreaView style={styles.fill} edges={['left', 'right', 'bottom']} testID="help-support-screen">
+    <SafeAreaView style={[styles.fill, { backgroundColor: korvel.screenBackground }]} edges={['left', 'right', 'bottom']} testID="help-support-screen">
       <View style={styles.titleBar}>
         <Text style={styles.title}>Help & Support</Text>
       </View>

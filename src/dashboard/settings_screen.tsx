@@ -20,7 +20,7 @@ export function SettingsScreen() {
   const state = useScreenState(() => new _SettingsScreenState());
   const theme = useKorvelTheme();
   return (
-    <View style={styles.fill} testID="settings-screen">
+    <View style={[styles.fill, { backgroundColor: theme.korvel.screenBackground }]} testID="settings-screen">
       <KorvelAppBar title="Settings" />
       {state._isLoading ? (
         <View style={[styles.fill, styles.centred]}>
