@@ -1,13 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { HttpResponse } from '@/platform/http_client.types';
-import { buildLightTheme } from '@/main/korvel_theme';
 import { jsonResponse, testPlatform } from '@/platform/testing';
+import { renderScreen, settle } from '../../test/render_screen';
 import { AdminDashboard } from './admin_dashboard';
 
-const metrics = { frame: { x: 0, y: 0, width: 900, height: 900 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 const summary = {
   active_students: 20,
@@ -27,14 +23,7 @@ async function renderDashboard(answers: Array<HttpResponse | Promise<HttpRespons
   testPlatform.secureStore.seed({ auth_token: 'tok' });
   const queue = [...answers];
   testPlatform.http.on('admin/dashboard.php', () => queue.shift() ?? jsonResponse(200, summary));
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={buildLightTheme()}>
-        <AdminDashboard />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-  await settle();
+  await renderScreen(<AdminDashboard />, { width: 900, height: 900 });
 }
 
 function layOutGrid(width: number) {

@@ -1,27 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { buildLightTheme } from '@/main/korvel_theme';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { testPlatform } from '@/platform/testing';
+import { renderScreen } from '../../test/render_screen';
 import { HelpSupportScreen } from './help_support_screen';
-
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-async function renderHelp() {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={buildLightTheme()}>
-        <HelpSupportScreen />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-  // The icon font finishes loading after the first draw.
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-}
 
 describe('the help screen', () => {
   it('follows each keystroke of the search and shows when nothing matches', async () => {
-    await renderHelp();
+    await renderScreen(<HelpSupportScreen />);
     expect(screen.getAllByTestId('faq-question')).toHaveLength(7);
     fireEvent.changeText(screen.getByTestId('help-search'), 'password');
     expect(screen.getAllByTestId('faq-question')).toHaveLength(3);
@@ -31,7 +15,7 @@ describe('the help screen', () => {
   });
 
   it('opens and closes the answers, several at once', async () => {
-    await renderHelp();
+    await renderScreen(<HelpSupportScreen />);
     const answer = 'Use a strong password, keep your login details private, sign out on shared devices, and report suspicious account activity to your school administrator.';
     expect(screen.queryByText(answer)).toBeNull();
     fireEvent.press(screen.getByText('How do I protect my account?'));
@@ -43,7 +27,7 @@ describe('the help screen', () => {
 
   it('copies a problem report from the support sheet', async () => {
     testPlatform.preferences.seed({ school_name: 'Greenfield', username: 'teacher' });
-    await renderHelp();
+    await renderScreen(<HelpSupportScreen />);
     fireEvent.press(screen.getByTestId('get-support'));
     expect(screen.getByText('Contact Support')).toBeTruthy();
     fireEvent.press(screen.getByText('Report a Technical Problem'));

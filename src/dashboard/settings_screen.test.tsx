@@ -1,20 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { buildLightTheme } from '@/main/korvel_theme';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { KorvelThemeController } from '@/main/korvel_theme_controller';
 import { testPlatform } from '@/platform/testing';
+import { renderScreen, settle } from '../../test/render_screen';
 import { SettingsScreen } from './settings_screen';
-
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 async function renderSettings(stored: Record<string, string | boolean> = {}) {
   testPlatform.preferences.seed(stored);
-  render(
-    <PaperProvider theme={buildLightTheme()}>
-      <SettingsScreen />
-    </PaperProvider>,
-  );
-  await settle();
+  await renderScreen(<SettingsScreen />);
 }
 
 afterEach(async () => {

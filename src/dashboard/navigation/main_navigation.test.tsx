@@ -1,9 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { buildLightTheme } from '@/main/korvel_theme';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { testPlatform } from '@/platform/testing';
 import { RecordingNavigator } from '../../../test/recording_navigator';
+import { renderScreen } from '../../../test/render_screen';
 import { MainNavigation } from './main_navigation';
 
 const mockWindow = { width: 1280, height: 900 };
@@ -15,21 +13,10 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
 }));
 jest.mock('@/main/use_app_navigator', () => ({ useAppNavigator: () => mockNavigator }));
 
-const metrics = { frame: { x: 0, y: 0, width: 1280, height: 900 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 async function renderShell(width: number, stored: Record<string, string> = {}) {
   mockWindow.width = width;
   testPlatform.preferences.seed({ user_role: 'admin', username: 'Adaeze Okafor', school_name: 'Greenfield Model College', ...stored });
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={buildLightTheme()}>
-        <MainNavigation />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await renderScreen(<MainNavigation />, mockWindow);
 }
 
 describe('the navigation shell layouts', () => {
