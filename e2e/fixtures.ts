@@ -1,5 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import path from 'node:path';
+import type { SchoolUser } from '../server/data/school_data';
+import { sampleUsers } from '../server/data/seeds/users';
 import { startSchoolServer, type SchoolServer } from '../server/school_server';
 import { allNavigationItems } from '../src/dashboard/navigation/navigation_items';
 
@@ -58,6 +60,28 @@ export class AppDriver {
   }
 
   /**
+   * Signs in through the sign-in screen as one of the sample users (`sampleUsers.teacher`), declines
+   * the offer to save the account and waits for the navigation shell. Starts the app first when no
+   * test has started it.
+   */
+  async signIn(user: Pick<SchoolUser, 'username' | 'password'>): Promise<void> {
+    if (!this.page.url().startsWith(this.school.origin)) await this.start();
+    const screen = this.page.getByTestId('login-screen');
+    await expect(screen).toBeVisible({ timeout: 15_000 });
+    await screen.getByTestId('login-username').fill(user.username);
+    await screen.getByTestId('login-password').fill(user.password);
+    await screen.getByTestId('login-button').click();
+    const offer = this.page.getByTestId('save-account-dialog');
+    const shell = this.page.getByTestId('main-navigation');
+    const error = screen.getByTestId('login-error');
+    // The offer follows every typed sign-in; the shell only opens once it is answered.
+    await expect(offer.or(shell).or(error).first()).toBeVisible({ timeout: 25_000 });
+    if (await error.isVisible()) throw new Error(`Signing in as ${user.username} failed: ${await error.innerText()}`);
+    if (await offer.isVisible()) await offer.getByRole('button', { name: 'Not Now' }).click();
+    await expect(shell).toBeVisible({ timeout: 35_000 });
+  }
+
+  /**
    * Opens a destination of the navigation shell by its label ("Classes", "Fees & Payments"), at
    * any width: from the sidebar where it shows, else through the drawer. Waits until the
    * destination's page is shown.
@@ -101,4 +125,4 @@ export const test = base.extend<{ app: AppDriver }, { school: SchoolServer }>({
   },
 });
 
-export { expect };
+export { expect, sampleUsers };
