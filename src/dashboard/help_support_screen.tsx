@@ -107,7 +107,7 @@ const FaqItem = memo(function FaqItem({ entry }: { entry: FaqEntry }) {
         onPress={() => setOpen((value) => !value)}
         accessibilityRole="button"
         accessibilityLabel={entry.question}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={styles.faqHead}
         testID="faq-question"
       >

@@ -18,9 +18,10 @@ describe('the settings screen', () => {
     await renderSettings({ settings_theme: 'light' });
     expect(screen.getByTestId('settings-appearance-subtitle')).toHaveTextContent('Light mode');
     fireEvent.press(screen.getByTestId('settings-appearance'));
-    expect(screen.getByTestId('theme-option-light')).toHaveProp('accessibilityState', { checked: true });
+    expect(screen.getByTestId('theme-option-light')).toBeChecked();
+    expect(screen.getByTestId('theme-option-dark')).not.toBeChecked();
     fireEvent.press(screen.getByTestId('theme-option-dark'));
-    expect(screen.getByTestId('theme-option-dark')).toHaveProp('accessibilityState', { checked: true });
+    expect(screen.getByTestId('theme-option-dark')).toBeChecked();
     expect(screen.getByTestId('settings-appearance-subtitle')).toHaveTextContent('Light mode');
     fireEvent.press(screen.getByText('Apply'));
     await settle();

@@ -193,7 +193,7 @@ function ThemeOption({ value, icon, title, subtitle, selected, onChoose }: Theme
       onPress={() => onChoose(value)}
       accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       style={[styles.option, { borderColor: selected ? theme.colors.primary : theme.korvel.divider.color }, selected ? { backgroundColor: theme.colors.primaryContainer } : null]}
       testID={`theme-option-${value}`}
     >

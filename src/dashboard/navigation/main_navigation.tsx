@@ -175,7 +175,6 @@ function NavigationSidebar({ state }: { state: _MainNavigationState }) {
         disabled={state._isLoggingOut}
         accessibilityRole="button"
         accessibilityLabel={state._isLoggingOut ? 'Signing out...' : 'Sign out'}
-        accessibilityState={{ disabled: state._isLoggingOut }}
         style={styles.signOut}
         testID="sign-out"
       >
@@ -228,7 +227,7 @@ const NavigationItemRow = memo(function NavigationItemRow({ item, selected, comp
       onPress={() => onSelect(item.key)}
       accessibilityRole="button"
       accessibilityLabel={item.label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[styles.item, compact ? styles.itemCompact : null, selected ? styles.itemSelected : null]}
       testID={`${compact ? 'rail' : 'nav'}-item-${item.key}`}
     >
