@@ -1,24 +1,15 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { buildLightTheme } from '@/main/korvel_theme';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { jsonResponse, testPlatform } from '@/platform/testing';
+import { renderScreen } from '../../test/render_screen';
+import { signInTestDevice } from '../../test/screen_requests';
 import { ClassesScreen } from './classes_screen';
 
 function serve(data: unknown, status = 200) {
   testPlatform.http.on('user/class.php', jsonResponse(status, status === 200 ? { success: true, data } : { success: false, message: data }), 'GET');
 }
 
-function renderScreen() {
-  return render(
-    <PaperProvider theme={buildLightTheme()}>
-      <ClassesScreen />
-    </PaperProvider>,
-  );
-}
-
 beforeEach(() => {
-  testPlatform.preferences.seed({ school_domain: 'school.example.ng' });
-  testPlatform.secureStore.seed({ auth_token: 'tok' });
+  signInTestDevice();
 });
 
 describe('ClassesScreen', () => {
@@ -31,7 +22,7 @@ describe('ClassesScreen', () => {
       branches: [],
       departments: [],
     });
-    renderScreen();
+    await renderScreen(<ClassesScreen />);
     expect(await screen.findByText('JSS 1A')).toBeTruthy();
     const [first, second] = screen.getAllByTestId('class-card');
     expect(first).toHaveTextContent(/JSS 1A.*Ikeja Campus.*12\s*Students\s*0\s*Teachers\s*250\s*Fixed Fee\s*Next session\s*12\.50/s);
@@ -43,7 +34,7 @@ describe('ClassesScreen', () => {
 
   it('shows the empty panel, whose button opens the new-class form', async () => {
     serve({ classes: [], branches: [{ id: 1, branch_name: 'Ikeja Campus' }], departments: [] });
-    renderScreen();
+    await renderScreen(<ClassesScreen />);
     expect(await screen.findByText('No classes found')).toBeTruthy();
     expect(screen.getByText('There are no classes matching your current filters.')).toBeTruthy();
     fireEvent.press(screen.getAllByText('Add Class')[0]);
@@ -56,7 +47,7 @@ describe('ClassesScreen', () => {
 
   it('shows the error panel without the add button, and retries from it', async () => {
     serve('Database is offline.', 503);
-    renderScreen();
+    await renderScreen(<ClassesScreen />);
     expect(await screen.findByText('Unable to load classes')).toBeTruthy();
     expect(screen.getByText('Database is offline.')).toBeTruthy();
     expect(screen.queryByTestId('classes-add')).toBeNull();
@@ -67,7 +58,7 @@ describe('ClassesScreen', () => {
 
   it('offers "All branches" first and narrows the list by the branch chosen', async () => {
     serve({ classes: [], branches: [{ id: 1, branch_name: 'Ikeja Campus' }, { id: 2, branch_name: 'Lekki Campus' }], departments: [{ dept_id: 4 }] });
-    renderScreen();
+    await renderScreen(<ClassesScreen />);
     await screen.findByText('No classes found');
     expect(screen.getAllByDisplayValue('All branches')).toHaveLength(1);
     expect(screen.getAllByDisplayValue('All departments')).toHaveLength(1);

@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { buildLightTheme } from '@/main/korvel_theme';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { jsonResponse, testPlatform } from '@/platform/testing';
+import { renderScreen } from '../../test/render_screen';
+import { signInTestDevice } from '../../test/screen_requests';
 import { SubjectsScreen, subjectColumns } from './subjects_screen';
 
 const subjects = [
@@ -13,23 +13,14 @@ function serve(role: string, list: unknown[] = subjects) {
   testPlatform.http.on('user/subject.php', jsonResponse(200, { success: true, data: { subjects: list, departments: [], role } }), 'GET');
 }
 
-function renderScreen() {
-  return render(
-    <PaperProvider theme={buildLightTheme()}>
-      <SubjectsScreen />
-    </PaperProvider>,
-  );
-}
-
 beforeEach(() => {
-  testPlatform.preferences.seed({ school_domain: 'school.example.ng' });
-  testPlatform.secureStore.seed({ auth_token: 'tok' });
+  signInTestDevice();
 });
 
 describe('SubjectsScreen', () => {
   it('draws the administrator\'s directory with its cards, menus and add button', async () => {
     serve('admin');
-    renderScreen();
+    await renderScreen(<SubjectsScreen />);
     expect(await screen.findByText('Physics')).toBeTruthy();
     expect(screen.getByTestId('subjects-role-line')).toHaveTextContent('Manage your school subjects');
     expect(screen.getByTestId('subjects-count')).toHaveTextContent(/2\s*Subjects/);
@@ -44,7 +35,7 @@ describe('SubjectsScreen', () => {
 
   it('gives a student the list without menus or add button', async () => {
     serve('student');
-    renderScreen();
+    await renderScreen(<SubjectsScreen />);
     expect(await screen.findByText('Physics')).toBeTruthy();
     expect(screen.getByTestId('subjects-role-line')).toHaveTextContent('Subjects available to your class');
     expect(screen.getByTestId('subjects-access-level')).toHaveTextContent(/Student/);
@@ -55,7 +46,7 @@ describe('SubjectsScreen', () => {
 
   it('shows a teacher the read-only list under "Refresh failed: "', async () => {
     serve('teacher');
-    renderScreen();
+    await renderScreen(<SubjectsScreen />);
     expect(await screen.findByTestId('subjects-refresh-failed')).toHaveTextContent('Refresh failed: This page is available to administrators and students only.');
     expect(screen.getByText('Physics')).toBeTruthy();
     expect(screen.getByTestId('subjects-access-level')).toHaveTextContent(/Account/);
@@ -64,7 +55,7 @@ describe('SubjectsScreen', () => {
 
   it('shows the error view when nothing was loaded, and the empty views', async () => {
     serve('teacher', []);
-    renderScreen();
+    await renderScreen(<SubjectsScreen />);
     expect(await screen.findByText('Unable to load subjects')).toBeTruthy();
     expect(screen.getByText('This page is available to administrators and students only.')).toBeTruthy();
     serve('admin', []);
@@ -75,7 +66,7 @@ describe('SubjectsScreen', () => {
 
   it('narrows the cards by the search text and says when none match', async () => {
     serve('student');
-    renderScreen();
+    await renderScreen(<SubjectsScreen />);
     await screen.findByText('Physics');
     fireEvent.changeText(screen.getByTestId('subjects-search'), 'technical');
     expect(screen.getAllByTestId('subject-card')).toHaveLength(1);
@@ -87,7 +78,7 @@ describe('SubjectsScreen', () => {
 
   it('opens the details of a tapped card', async () => {
     serve('admin');
-    renderScreen();
+    await renderScreen(<SubjectsScreen />);
     fireEvent.press(await screen.findByText('Civic Education'));
     const details = await screen.findByTestId('subject-details');
     expect(details).toHaveTextContent(/Subject ID\s*11.*Maximum score\s*50\.5 marks.*Departments\s*All departments.*Edit subject/s);
