@@ -86,6 +86,8 @@ test.describe('the classes screen', () => {
     const form = page.getByTestId('class-form');
     await expect(form.getByText('Add New Class')).toBeVisible();
     await expect(form.getByText('Create a new school class')).toBeVisible();
+    await expect(page.getByTestId('class-branch-field').locator('input')).toHaveValue('Select branch');
+    await expect(page.getByTestId('class-department-field').locator('input')).toHaveValue('Select department');
 
     await form.getByText('Create Class').click();
     await expect(page.getByTestId('class-form-error')).toContainText('Please enter the class name.');
@@ -206,7 +208,7 @@ test.describe('the classes screen', () => {
     school.control.script(scriptedList([{ class_id: 3, class_name: 'JSS 3A', dept_id: 1, fixed_fee: '192500.00', next_session_fee: '200000.00' }]));
     await openScreenAs(app, 'admin', 'Classes');
     await openCardAction(page, 'JSS 3A', 'edit');
-    await expect(page.getByTestId('class-branch-field').locator('input')).toHaveValue('');
+    await expect(page.getByTestId('class-branch-field').locator('input')).toHaveValue('Select branch');
     await page.getByTestId('class-form').getByText('Save Changes').click();
     await expect(page.getByTestId('class-form-error')).toContainText('Please select a branch.');
     await choose(page, 'class-branch-field', 'Ikeja Campus');

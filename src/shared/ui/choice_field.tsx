@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Menu, TextInput } from 'react-native-paper';
 import { KorvelTextField } from './korvel_text_field';
+import { useKorvelTheme } from './use_korvel_theme';
 
 export interface Choice<T> {
   value: T;
@@ -23,14 +24,16 @@ export interface ChoiceFieldProps<T> {
 /** A field that opens a menu of choices; the chosen one's label shows in the field. */
 export function ChoiceField<T>({ label, value, choices, onChange, disabled = false, placeholder, error, testID }: ChoiceFieldProps<T>) {
   const [open, setOpen] = useState(false);
+  const { colors } = useKorvelTheme();
   const chosen = choices.find((choice) => choice.value === value);
   const anchor = (
     <Pressable onPress={() => !disabled && setOpen(true)} disabled={disabled} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
       <View pointerEvents="none">
         <KorvelTextField
           label={label}
-          value={chosen?.label ?? ''}
-          placeholder={placeholder}
+          // A text field shows its placeholder only while focused, which this one never is.
+          value={chosen?.label ?? placeholder ?? ''}
+          textColor={chosen === undefined && placeholder ? colors.onSurfaceVariant : undefined}
           editable={false}
           disabled={disabled}
           error={Boolean(error)}
