@@ -276,7 +276,14 @@ export class _StudentsScreenState extends ScreenState {
   }
 
   _resetFilters(): void {
-    this.setState(() => Object.assign(this, neutralFilters));
+    this.setState(() => this.setFilters(neutralFilters));
+  }
+
+  private setFilters(filters: StudentFilters): void {
+    this._classFilter = filters.classFilter;
+    this._branchFilter = filters.branchFilter;
+    this._departmentFilter = filters.departmentFilter;
+    this._statusFilter = filters.statusFilter;
   }
 
   _showFilterSheet(): void {
@@ -309,7 +316,7 @@ export class _StudentsScreenState extends ScreenState {
     const draft = this._filterDraft;
     if (!draft) return;
     this.setState(() => {
-      Object.assign(this, draft);
+      this.setFilters(draft);
       this._filterDraft = null;
     });
   }
