@@ -23,7 +23,7 @@ const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000
 async function upload(role: Role, fields: Record<string, string>, file?: { bytes: Buffer; name: string }) {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  if (file) form.append('profile_image', new Blob([file.bytes], { type: 'application/octet-stream' }), file.name);
+  if (file) form.append('profile_image', new Blob([new Uint8Array(file.bytes)], { type: 'application/octet-stream' }), file.name);
   const response = await fetch(`${school().origin}/api/app/user/student_profile_image.php`, { method: 'POST', headers: { Authorization: `Bearer ${tokenOf(role)}` }, body: form });
   return { status: response.status, json: (await response.json()) as Record<string, any> };
 }
