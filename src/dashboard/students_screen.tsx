@@ -53,7 +53,7 @@ function SearchRow({ state }: { state: _StudentsScreenState }) {
   return (
     <View style={styles.searchRow}>
       <View style={styles.searchField}>
-        <SearchField value={state._searchText} onChangeText={(text) => state._onSearchChanged(text)} placeholder="Search students..." testID="students-search" />
+        <SearchField value={state._searchText} onChangeText={(text) => state._onSearchChanged(text)} placeholder="Search students..." clearLabel="Clear search" testID="students-search" />
       </View>
       <View
         style={[styles.squareButton, active ? styles.filterActive : { borderColor: colors.outlineVariant }]}
@@ -169,7 +169,7 @@ export function StudentsScreen() {
             <EmptyView icon="account-multiple" title="No students found" subtitle="There are currently no students to display." />
           )
         }
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state._loadStudents({ refresh: true })} />}
+        refreshControl={<RefreshControl refreshing={state._isRefreshing} onRefresh={() => void state._loadStudents({ refresh: true })} />}
         alwaysBounceVertical
         initialNumToRender={12}
         windowSize={7}

@@ -25,20 +25,25 @@ export function _studentName(student: StudentRecord): string {
 
 export const studentStatusLabels = ['Active', 'Inactive', 'Status 3'] as const;
 
-export function _statusText(value: unknown): string {
+const statusLooks: Record<number, { label: string; colour: string }> = {
+  1: { label: 'Active', colour: '#2E7D32' },
+  2: { label: 'Inactive', colour: '#EF6C00' },
+  3: { label: 'Status 3', colour: '#D32F2F' },
+};
+const unknownStatus = { label: 'Unknown', colour: '#757575' };
+
+function statusLook(value: unknown): { label: string; colour: string } {
   const code = _intValue(value);
-  if (code === 1) return 'Active';
-  if (code === 2) return 'Inactive';
-  if (code === 3) return 'Status 3';
-  return 'Unknown';
+  return (code !== null ? statusLooks[code] : undefined) ?? unknownStatus;
 }
 
+export function _statusText(value: unknown): string {
+  return statusLook(value).label;
+}
+
+/** Green, orange, red and grey for the same four cases as `_statusText`. */
 export function _statusColor(value: unknown): string {
-  const code = _intValue(value);
-  if (code === 1) return '#2E7D32';
-  if (code === 2) return '#EF6C00';
-  if (code === 3) return '#D32F2F';
-  return '#757575';
+  return statusLook(value).colour;
 }
 
 /** The student status code of a status label; null for a label outside the three. */

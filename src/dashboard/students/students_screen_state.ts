@@ -73,6 +73,14 @@ export interface StudentDetails {
   deleteDisabled: boolean;
 }
 
+interface SaveKind {
+  method: 'POST' | 'PUT';
+  savedId: (answer: JsonMap) => number | null;
+  missingId: string;
+  saved: string;
+  savedWithPhoto: string;
+}
+
 interface OpenForm {
   form: StudentForm;
   closed: () => void;
@@ -450,58 +458,49 @@ export class _StudentsScreenState extends ScreenState {
     else await this._createStudent(body, form.photo);
   }
 
-  async _createStudent(body: JsonMap, photo: PickedImage | null): Promise<void> {
+  _createStudent(body: JsonMap, photo: PickedImage | null): Promise<void> {
+    return this.saveStudent(body, photo, {
+      method: 'POST',
+      savedId: (answer) => createdStudentId(answer),
+      missingId: 'Student was created, but the new student ID was not returned. The profile image could not be uploaded.',
+      saved: 'Student created successfully.',
+      savedWithPhoto: 'Student created with profile photo successfully.',
+    });
+  }
+
+  _updateStudent(body: JsonMap, photo: PickedImage | null): Promise<void> {
+    return this.saveStudent(body, photo, {
+      method: 'PUT',
+      savedId: () => _intValue(body.student_id),
+      missingId: 'Student was updated, but the student ID is invalid. The profile image could not be uploaded.',
+      saved: 'Student updated successfully.',
+      savedWithPhoto: 'Student and profile photo updated successfully.',
+    });
+  }
+
+  /** Sends the record, then its photo, reports and reloads; `_isSaving` covers all of it. */
+  private async saveStudent(body: JsonMap, photo: PickedImage | null, kind: SaveKind): Promise<void> {
     if (!this._canManageStudents) return;
     const form = this._studentForm;
     this.setState(() => {
       this._isSaving = true;
     });
-    let savedId: number | null = null;
     let saved = false;
+    let savedId: number | null = null;
     try {
-      const answer = await this.whileShown(this._request('POST', body));
+      const answer = await this.whileShown(this._request(kind.method, body));
       saved = true;
-      savedId = createdStudentId(answer);
+      savedId = kind.savedId(answer);
       if (photo) {
-        if (savedId === null || savedId < 1) {
-          throw new AppException('Student was created, but the new student ID was not returned. The profile image could not be uploaded.');
-        }
+        if (savedId === null || savedId < 1) throw new AppException(kind.missingId);
         await this.whileShown(this._uploadStudentProfileImage(photo, savedId));
       }
       this._closeStudentForm(form);
-      this._showSnackBar(photo ? 'Student created with profile photo successfully.' : 'Student created successfully.', true);
+      this._showSnackBar(photo ? kind.savedWithPhoto : kind.saved, true);
       await this.whileShown(this._loadStudents({ refresh: true }));
     } catch (error) {
       this._showSnackBar(this._cleanError(error), false);
       if (saved) await this.afterSavedButUploadFailed(form, savedId, body);
-    } finally {
-      this.setState(() => {
-        this._isSaving = false;
-      });
-    }
-  }
-
-  async _updateStudent(body: JsonMap, photo: PickedImage | null): Promise<void> {
-    if (!this._canManageStudents) return;
-    const form = this._studentForm;
-    this.setState(() => {
-      this._isSaving = true;
-    });
-    let saved = false;
-    try {
-      await this.whileShown(this._request('PUT', body));
-      saved = true;
-      if (photo) {
-        const id = _intValue(body.student_id);
-        if (id === null || id < 1) throw new AppException('Student was updated, but the student ID is invalid. The profile image could not be uploaded.');
-        await this.whileShown(this._uploadStudentProfileImage(photo, id));
-      }
-      this._closeStudentForm(form);
-      this._showSnackBar(photo ? 'Student and profile photo updated successfully.' : 'Student updated successfully.', true);
-      await this.whileShown(this._loadStudents({ refresh: true }));
-    } catch (error) {
-      this._showSnackBar(this._cleanError(error), false);
-      if (saved) await this.afterSavedButUploadFailed(form, _intValue(body.student_id), body);
     } finally {
       this.setState(() => {
         this._isSaving = false;
