@@ -6,7 +6,7 @@ export interface SearchFieldProps {
   onChangeText: (text: string) => void;
   placeholder: string;
   onSubmit?: () => void;
-  /** The accessible name and tooltip of the clear button. */
+  /** The clear button's label for assistive technology and tooltips. */
   clearLabel?: string;
   testID?: string;
 }
