@@ -1,6 +1,7 @@
 import { registerAdminDashboardRoutes } from './admin_dashboard_routes';
 import type { ApiHandler, ApiRoutes } from './api_types';
 import { registerAuthRoutes } from './auth_routes';
+import { registerStudentRoutes } from './student_routes';
 
 /** Every endpoint of the school API the local server answers. */
 export function buildApiRoutes(): Map<string, ApiHandler> {
@@ -8,5 +9,6 @@ export function buildApiRoutes(): Map<string, ApiHandler> {
   const routes: ApiRoutes = { add: (endpoint, handler) => handlers.set(endpoint, handler) };
   registerAuthRoutes(routes);
   registerAdminDashboardRoutes(routes);
+  registerStudentRoutes(routes);
   return handlers;
 }
