@@ -54,7 +54,6 @@ function card(page: Page, name: string) {
  */
 async function choose(page: Page, field: ReturnType<Page['getByTestId']>, label: string) {
   await field.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(400);
   await field.click();
   await page.getByRole('menuitem', { name: label, exact: true }).click();
   await expect(page.getByRole('menuitem')).toHaveCount(0);
