@@ -1,0 +1,93 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Switch, Text, TextInput } from 'react-native-paper';
+import { KorvelTextField } from '@/shared/ui/korvel_text_field';
+import type { BranchTextField, _BranchFormState } from './branch_form_state';
+
+interface FieldOptions {
+  /** The number keyboard. */
+  numeric?: boolean;
+  /** The decimal keyboard with a sign. */
+  decimal?: boolean;
+}
+
+function _field(form: _BranchFormState, field: BranchTextField, label: string, icon: string, { numeric = false, decimal = false }: FieldOptions = {}) {
+  return (
+    <KorvelTextField
+      label={label}
+      value={form.values[field]}
+      onChangeText={(text) => form.setText(field, text)}
+      left={<TextInput.Icon icon={icon} />}
+      keyboardType={decimal ? 'numeric' : numeric ? 'number-pad' : 'default'}
+      editable={!form.saving}
+      testID={`branch-field-${field}`}
+    />
+  );
+}
+
+export interface BranchFormDialogProps {
+  form: _BranchFormState;
+  onCancel: () => void;
+  onSave: (form: _BranchFormState) => void;
+}
+
+/** Creates or edits a branch with its staff attendance settings; a tap outside does not close it. */
+export function BranchFormDialog({ form, onCancel, onSave }: BranchFormDialogProps) {
+  return (
+    <Portal>
+      <Dialog visible dismissable={false} dismissableBackButton={false} style={styles.dialog} testID="branch-form">
+        <Dialog.Title>{form.title}</Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+            {_field(form, 'name', 'Branch name *', 'office-building-outline')}
+            {_field(form, 'code', 'Branch code', 'identifier')}
+            {_field(form, 'heads', 'Number of Branch Heads *', 'account-tie-outline', { numeric: true })}
+            <Text variant="titleSmall" style={styles.caption}>
+              Attendance settings
+            </Text>
+            <View style={styles.pair}>
+              <View style={styles.half}>{_field(form, 'latitude', 'Latitude', 'latitude', { decimal: true })}</View>
+              <View style={styles.half}>{_field(form, 'longitude', 'Longitude', 'longitude', { decimal: true })}</View>
+            </View>
+            {_field(form, 'radius', 'Attendance radius (metres) *', 'radius-outline', { numeric: true })}
+            {_field(form, 'lateness', 'Lateness time (HH:MM) *', 'clock-outline')}
+            <View style={styles.switchRow}>
+              <View style={styles.switchTexts}>
+                <Text variant="bodyLarge">Enable location-based attendance</Text>
+                <Text variant="bodySmall" style={styles.muted}>
+                  Uses the configured branch coordinates and radius.
+                </Text>
+              </View>
+              <Switch
+                value={form.enabled}
+                onValueChange={(on) => form.setEnabled(on)}
+                disabled={form.saving}
+                testID="branch-attendance-switch"
+                accessibilityLabel="Enable location-based attendance"
+              />
+            </View>
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={onCancel} disabled={form.saving}>
+            Cancel
+          </Button>
+          <Button mode="contained" icon="content-save" loading={form.saving} disabled={form.saving} onPress={() => onSave(form)}>
+            {form.saving ? 'Saving...' : 'Save branch'}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { width: '92%', maxWidth: 520, alignSelf: 'center', maxHeight: '90%' },
+  scrollArea: { paddingHorizontal: 0 },
+  content: { paddingHorizontal: 24, paddingVertical: 12, gap: 12 },
+  caption: { marginTop: 8, fontWeight: '700' },
+  pair: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  switchTexts: { flex: 1 },
+  muted: { opacity: 0.75 },
+});
