@@ -1,9 +1,10 @@
 import type { ApiHandler, ApiRoutes } from './api_types';
+import { registerBranchRoutes } from './branch_routes';
 
 /** Every endpoint of the school API the local server answers. */
 export function buildApiRoutes(): Map<string, ApiHandler> {
   const handlers = new Map<string, ApiHandler>();
   const routes: ApiRoutes = { add: (endpoint, handler) => handlers.set(endpoint, handler) };
-  void routes;
+  registerBranchRoutes(routes);
   return handlers;
 }
