@@ -1,13 +1,12 @@
 import { preferences } from '@/platform/preferences';
+import { ChangeNotifier } from '@/shared/change_notifier';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
-
-type Listener = () => void;
 
 const themeKey = 'settings_theme';
 
 /** The one holder of the chosen appearance; the root app redraws when it changes. */
-export class KorvelThemeController {
+export class KorvelThemeController extends ChangeNotifier {
   private static _instance: KorvelThemeController | null = null;
 
   static get instance(): KorvelThemeController {
@@ -16,18 +15,9 @@ export class KorvelThemeController {
   }
 
   private _themeMode: ThemeMode = 'system';
-  private readonly listeners = new Set<Listener>();
 
   get themeMode(): ThemeMode {
     return this._themeMode;
-  }
-
-  addListener(listener: Listener): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
   }
 
   async loadSavedTheme(): Promise<void> {
@@ -41,9 +31,5 @@ export class KorvelThemeController {
     await preferences.setString(themeKey, mode);
     this._themeMode = mode;
     this.notifyListeners();
-  }
-
-  private notifyListeners(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }

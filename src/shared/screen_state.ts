@@ -1,6 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-
-type Listener = () => void;
+import { ChangeNotifier } from './change_notifier';
 
 // A promise that never settles: handlers awaiting it simply stop.
 const never = new Promise<never>(() => undefined);
@@ -13,19 +12,13 @@ const never = new Promise<never>(() => undefined);
  * Every wait inside a handler goes through `whileShown`, so nothing changes state or shows
  * anything once the screen has gone.
  */
-export abstract class ScreenState {
-  private readonly listeners = new Set<Listener>();
+export abstract class ScreenState extends ChangeNotifier {
   private version = 0;
   private shown = false;
 
   get isShown(): boolean {
     return this.shown;
   }
-
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   readonly getSnapshot = (): number => this.version;
 
@@ -41,7 +34,7 @@ export abstract class ScreenState {
     if (!this.shown) return;
     this.shown = false;
     this.onDispose();
-    this.listeners.clear();
+    this.removeAllListeners();
   }
 
   /** Starts the screen's own work, such as its first load. */
@@ -55,7 +48,7 @@ export abstract class ScreenState {
     if (!this.shown) return;
     change?.();
     this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 
   /**

@@ -1,22 +1,23 @@
 import type { PreferenceValue } from '../preferences.types';
+import { PendingFailure } from './pending_failure';
 import { encodePreference } from '../preference_codec';
 import { RawKeyValuePreferences, type RawTextStore } from '../raw_key_value_preferences';
 
 /** Preferences kept in memory, stored exactly as the device stores them (JSON texts). */
 export class MemoryPreferences extends RawKeyValuePreferences {
   readonly stored: Map<string, string>;
-  private failure: Error | null = null;
+  private readonly pendingFailure = new PendingFailure();
 
   constructor() {
     const raw = new Map<string, string>();
     const store: RawTextStore = {
       getItem: async (key) => raw.get(key) ?? null,
       setItem: async (key, value) => {
-        this.throwPendingFailure();
+        this.pendingFailure.throwIfArmed();
         raw.set(key, value);
       },
       removeItem: async (key) => {
-        this.throwPendingFailure();
+        this.pendingFailure.throwIfArmed();
         raw.delete(key);
       },
     };
@@ -36,17 +37,11 @@ export class MemoryPreferences extends RawKeyValuePreferences {
 
   /** The next write or removal fails with this error. */
   failNextWrite(error: Error): void {
-    this.failure = error;
+    this.pendingFailure.arm(error);
   }
 
   clear(): void {
     this.stored.clear();
-    this.failure = null;
-  }
-
-  private throwPendingFailure(): void {
-    const failure = this.failure;
-    this.failure = null;
-    if (failure) throw failure;
+    this.pendingFailure.clear();
   }
 }

@@ -1,20 +1,21 @@
 import type { SecureStore } from '../secure_store.types';
+import { PendingFailure } from './pending_failure';
 
 export class MemorySecureStore implements SecureStore {
   readonly entries = new Map<string, string>();
-  private failure: Error | null = null;
+  private readonly pendingFailure = new PendingFailure();
 
   async read(key: string): Promise<string | null> {
     return this.entries.get(key) ?? null;
   }
 
   async write(key: string, value: string): Promise<void> {
-    this.throwPendingFailure();
+    this.pendingFailure.throwIfArmed();
     this.entries.set(key, value);
   }
 
   async delete(key: string): Promise<void> {
-    this.throwPendingFailure();
+    this.pendingFailure.throwIfArmed();
     this.entries.delete(key);
   }
 
@@ -26,18 +27,13 @@ export class MemorySecureStore implements SecureStore {
     return Object.fromEntries(this.entries);
   }
 
+  /** The next write or removal fails with this error. */
   failNextWrite(error: Error): void {
-    this.failure = error;
+    this.pendingFailure.arm(error);
   }
 
   clear(): void {
     this.entries.clear();
-    this.failure = null;
-  }
-
-  private throwPendingFailure(): void {
-    const failure = this.failure;
-    this.failure = null;
-    if (failure) throw failure;
+    this.pendingFailure.clear();
   }
 }

@@ -1,4 +1,4 @@
-type Listener = () => void;
+import { ChangeNotifier } from '@/shared/change_notifier';
 
 export interface ConfirmRequest {
   title: string;
@@ -18,10 +18,9 @@ export interface PendingConfirm {
  * The confirmation dialog: "Cancel" answers false, the filled action answers true, and closing it
  * any other way counts as false.
  */
-export class ConfirmDialogController {
+export class ConfirmDialogController extends ChangeNotifier {
   private pending: (PendingConfirm & { resolve: (answer: boolean) => void }) | null = null;
   private nextId = 1;
-  private readonly listeners = new Set<Listener>();
 
   get current(): PendingConfirm | null {
     return this.pending;
@@ -31,7 +30,7 @@ export class ConfirmDialogController {
     this.pending?.resolve(false);
     return new Promise<boolean>((resolve) => {
       this.pending = { id: this.nextId++, request, resolve };
-      this.notify();
+      this.notifyListeners();
     });
   }
 
@@ -40,19 +39,10 @@ export class ConfirmDialogController {
     if (pending === null) return;
     this.pending = null;
     pending.resolve(value);
-    this.notify();
+    this.notifyListeners();
   }
-
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   readonly getSnapshot = (): PendingConfirm | null => this.current;
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
 }
 
 export const confirmDialog = new ConfirmDialogController();

@@ -1,4 +1,4 @@
-type Listener = () => void;
+import { ChangeNotifier } from '@/shared/change_notifier';
 
 export interface MessageBarOptions {
   /** Background colour; the theme's default bar colour when absent. */
@@ -18,10 +18,9 @@ export interface MessageBarEntry {
 const defaultDurationMs = 4000;
 
 /** The floating message bar: showing one first hides the current one, unless it asks to queue. */
-export class MessageBarController {
+export class MessageBarController extends ChangeNotifier {
   private entries: MessageBarEntry[] = [];
   private nextId = 1;
-  private readonly listeners = new Set<Listener>();
 
   get current(): MessageBarEntry | null {
     return this.entries[0] ?? null;
@@ -30,7 +29,7 @@ export class MessageBarController {
   show(text: string, options: MessageBarOptions = {}): void {
     const entry = { id: this.nextId++, text, options };
     this.entries = options.queue ? [...this.entries, entry] : [entry];
-    this.notify();
+    this.notifyListeners();
   }
 
   /** Hides the bar with this id, and the next queued one comes up. */
@@ -38,30 +37,21 @@ export class MessageBarController {
     const remaining = this.entries.filter((entry) => entry.id !== id);
     if (remaining.length === this.entries.length) return;
     this.entries = remaining;
-    this.notify();
+    this.notifyListeners();
   }
 
   /** Hides every bar, shown or waiting. */
   clear(): void {
     if (this.entries.length === 0) return;
     this.entries = [];
-    this.notify();
+    this.notifyListeners();
   }
 
   durationOf(entry: MessageBarEntry): number {
     return entry.options.durationMs ?? defaultDurationMs;
   }
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   readonly getSnapshot = (): MessageBarEntry | null => this.current;
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
 }
 
 export const messageBar = new MessageBarController();
