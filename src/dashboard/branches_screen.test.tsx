@@ -170,8 +170,9 @@ describe('BranchesScreen', () => {
     fireEvent.press(dialog.getByLabelText('Blessing Okonkwo'));
     fireEvent.press(dialog.getByLabelText('emeka Obi'));
     expect(dialog.getByText('Select exactly 1 teacher(s). 1 selected.')).toBeTruthy();
-    expect(dialog.getByLabelText('Blessing Okonkwo').props.accessibilityState).toMatchObject({ checked: false, disabled: true });
-    expect(dialog.getByLabelText('emeka Obi').props.accessibilityState).toMatchObject({ checked: true });
+    expect(dialog.getByRole('checkbox', { name: 'Blessing Okonkwo' })).toBeDisabled();
+    expect(dialog.getByRole('checkbox', { name: 'Blessing Okonkwo' })).not.toBeChecked();
+    expect(dialog.getByRole('checkbox', { name: 'emeka Obi' })).toBeChecked();
     await settle(400);
   });
 });

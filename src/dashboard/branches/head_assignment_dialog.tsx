@@ -15,9 +15,10 @@ function AssignmentRowView({ assignment, row }: { assignment: _HeadAssignmentSta
     <Pressable
       onPress={() => assignment.toggle(row)}
       disabled={!enabled}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: ticked, disabled: !enabled }}
-      accessibilityLabel={row.title}
+      role="checkbox"
+      aria-checked={ticked}
+      aria-disabled={!enabled}
+      aria-label={row.title}
       style={styles.row}
       testID={row.formerHead ? 'former-head-row' : 'assignment-row'}
     >
