@@ -82,6 +82,18 @@ function openForm(state: _BranchesScreenState): _BranchFormState {
   return content.form;
 }
 
+/** A new branch's form, named, its save sent and held unanswered. */
+async function savingNewBranch() {
+  const state = await shownScreen();
+  void state._openBranchForm();
+  const form = openForm(state);
+  form.setText('name', 'Ajah');
+  const waiting = held('user/branch.php', 'POST');
+  void state._saveBranch(form);
+  await flush();
+  return { state, form, waiting };
+}
+
 function openAssignment(state: _BranchesScreenState): _HeadAssignmentState {
   const content = state._dialog?.content;
   if (content?.kind !== 'assign') throw new Error(`the assignment is not open: ${content?.kind ?? 'nothing'}`);
@@ -289,13 +301,7 @@ describe('saving a branch', () => {
   });
 
   it('sends one save at a time from a form', async () => {
-    const state = await shownScreen();
-    void state._openBranchForm();
-    const form = openForm(state);
-    form.setText('name', 'Ajah');
-    const waiting = held('user/branch.php', 'POST');
-    void state._saveBranch(form);
-    await flush();
+    const { state, form, waiting } = await savingNewBranch();
     expect(form.saving).toBe(true);
     await state._saveBranch(form);
     expect(posts()).toHaveLength(1);
@@ -394,13 +400,19 @@ describe('the branch details', () => {
     testPlatform.http.on('action=heads', jsonResponse(200, answers.heads ?? heads));
   }
 
-  it('asks for the summary, teachers and heads at once, then opens the details', async () => {
+  /** The details of Ikeja asked for, their three answers held. */
+  async function heldDetails() {
     const state = await shownScreen();
     const summaryWait = held('action=summary');
     const teachersWait = held('action=teachers');
     const headsWait = held('action=heads');
     void state._showBranchDetails(ikeja);
     await flush();
+    return { state, summaryWait, teachersWait, headsWait };
+  }
+
+  it('asks for the summary, teachers and heads at once, then opens the details', async () => {
+    const { state, summaryWait, teachersWait, headsWait } = await heldDetails();
     expect(state._dialog?.content.kind).toBe('progress');
     expect(testPlatform.http.requests.slice(1).map((request) => request.url)).toEqual([
       `${base}?action=summary&branch_id=1`,
@@ -417,12 +429,7 @@ describe('the branch details', () => {
   });
 
   it('waits for all three and reports the failure that came first', async () => {
-    const state = await shownScreen();
-    const summaryWait = held('action=summary');
-    const teachersWait = held('action=teachers');
-    const headsWait = held('action=heads');
-    void state._showBranchDetails(ikeja);
-    await flush();
+    const { state, summaryWait, teachersWait, headsWait } = await heldDetails();
     teachersWait[0].respond(jsonResponse(403, { success: false, message: 'Teachers are hidden.' }));
     await flush();
     summaryWait[0].respond(jsonResponse(500, { success: false, message: 'Summary broke.' }));
@@ -526,13 +533,7 @@ describe('the branch details', () => {
 
 describe('a screen that has gone', () => {
   it('shows nothing once the answer comes', async () => {
-    const state = await shownScreen();
-    void state._openBranchForm();
-    const form = openForm(state);
-    form.setText('name', 'Ajah');
-    const waiting = held('user/branch.php', 'POST');
-    void state._saveBranch(form);
-    await flush();
+    const { state, waiting } = await savingNewBranch();
     state.dispose();
     waiting[0].respond(jsonResponse(200, { success: true, message: 'Branch created successfully' }));
     await flush();
