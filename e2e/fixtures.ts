@@ -1,5 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import path from 'node:path';
+import type { SchoolUser } from '../server/data/school_data';
+import { sampleUsers } from '../server/data/seeds/users';
 import { startSchoolServer, type SchoolServer } from '../server/school_server';
 
 type Stored = string | number | boolean | string[];
@@ -56,6 +58,28 @@ export class AppDriver {
     return this.page.evaluate((name) => window.localStorage.getItem(`secure:${name}`), key);
   }
 
+  /**
+   * Signs in through the sign-in screen as one of the sample users (`sampleUsers.teacher`), declines
+   * the offer to save the account and waits for the navigation shell. Starts the app first when no
+   * test has started it.
+   */
+  async signIn(user: Pick<SchoolUser, 'username' | 'password'>): Promise<void> {
+    if (!this.page.url().startsWith(this.school.origin)) await this.start();
+    const screen = this.page.getByTestId('login-screen');
+    await expect(screen).toBeVisible({ timeout: 15_000 });
+    await screen.getByTestId('login-username').fill(user.username);
+    await screen.getByTestId('login-password').fill(user.password);
+    await screen.getByTestId('login-button').click();
+    const offer = this.page.getByTestId('save-account-dialog');
+    const shell = this.page.getByTestId('main-navigation');
+    const error = screen.getByTestId('login-error');
+    // The offer follows every typed sign-in; the shell only opens once it is answered.
+    await expect(offer.or(shell).or(error).first()).toBeVisible({ timeout: 25_000 });
+    if (await error.isVisible()) throw new Error(`Signing in as ${user.username} failed: ${await error.innerText()}`);
+    if (await offer.isVisible()) await offer.getByRole('button', { name: 'Not Now' }).click();
+    await expect(shell).toBeVisible({ timeout: 35_000 });
+  }
+
   /** Every line the app wrote to the console. */
   readonly consoleLines: string[] = [];
 }
@@ -79,4 +103,4 @@ export const test = base.extend<{ app: AppDriver }, { school: SchoolServer }>({
   },
 });
 
-export { expect };
+export { expect, sampleUsers };

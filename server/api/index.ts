@@ -1,10 +1,12 @@
 import type { ApiHandler, ApiRoutes } from './api_types';
+import { registerAuthRoutes } from './auth_routes';
 import { registerBranchRoutes } from './branch_routes';
 
 /** Every endpoint of the school API the local server answers. */
 export function buildApiRoutes(): Map<string, ApiHandler> {
   const handlers = new Map<string, ApiHandler>();
   const routes: ApiRoutes = { add: (endpoint, handler) => handlers.set(endpoint, handler) };
+  registerAuthRoutes(routes);
   registerBranchRoutes(routes);
   return handlers;
 }

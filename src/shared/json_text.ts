@@ -18,3 +18,8 @@ export function jsonValueText(value: unknown): string {
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
+
+/** The text of a JSON value, or null when it is absent or null. */
+export function jsonValueTextOrNull(value: unknown): string | null {
+  return value === undefined || value === null ? null : jsonValueText(value);
+}

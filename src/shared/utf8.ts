@@ -1,15 +1,33 @@
-/**
- * Decodes UTF-8, putting U+FFFD in place of malformed sequences. A byte-order mark is kept, so
- * callers decide what to do with it.
- */
-export function decodeUtf8(bytes: Uint8Array): string {
-  if (typeof TextDecoder !== 'undefined') {
-    return new TextDecoder('utf-8', { fatal: false, ignoreBOM: true }).decode(bytes);
-  }
-  return decodeUtf8Slowly(bytes);
+export interface Utf8Options {
+  /** Fail on a malformed sequence instead of putting U+FFFD in its place. */
+  fatal?: boolean;
 }
 
-function decodeUtf8Slowly(bytes: Uint8Array): string {
+/** The failure of a strict decoding: the bytes are not valid text in their charset. */
+export class MalformedTextError extends Error {
+  override readonly name = 'FormatException';
+  override toString(): string {
+    return `FormatException: ${this.message}`;
+  }
+}
+
+/**
+ * Decodes UTF-8, putting U+FFFD in place of malformed sequences (or failing on them, when asked).
+ * A byte-order mark is kept, so callers decide what to do with it.
+ */
+export function decodeUtf8(bytes: Uint8Array, options: Utf8Options = {}): string {
+  const fatal = options.fatal ?? false;
+  if (typeof TextDecoder !== 'undefined') {
+    try {
+      return new TextDecoder('utf-8', { fatal, ignoreBOM: true }).decode(bytes);
+    } catch {
+      throw new MalformedTextError('Invalid UTF-8 byte sequence');
+    }
+  }
+  return decodeUtf8Slowly(bytes, fatal);
+}
+
+function decodeUtf8Slowly(bytes: Uint8Array, fatal: boolean): string {
   const units: number[] = [];
   let i = 0;
   const continuation = (at: number) => at < bytes.length && (bytes[at] & 0xc0) === 0x80;
@@ -34,6 +52,9 @@ function decodeUtf8Slowly(bytes: Uint8Array): string {
         codePoint = value;
         size = 4;
       }
+    }
+    if (fatal && size === 1 && first >= 0x80) {
+      throw new MalformedTextError('Invalid UTF-8 byte sequence');
     }
     if (codePoint > 0xffff) {
       const offset = codePoint - 0x10000;

@@ -63,3 +63,18 @@ export const seedUsers: SchoolUser[] = [
     lastLogin: null,
   },
 ];
+
+function sampleOf(role: SchoolUser['role']): SchoolUser {
+  const user = seedUsers.find((candidate) => candidate.role === role);
+  if (!user) throw new Error(`No sample user has the role ${role}.`);
+  return user;
+}
+
+/** The sample user of each role, for sign-ins in tests and demos. */
+export const sampleUsers = {
+  admin: sampleOf('admin'),
+  registrar: sampleOf('registrar'),
+  branchHead: sampleOf('branch head'),
+  teacher: sampleOf('teacher'),
+  student: sampleOf('student'),
+} as const;
