@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { SchoolUser } from '../server/data/school_data';
 import { sampleUsers } from '../server/data/seeds/users';
 import { startSchoolServer, type SchoolServer } from '../server/school_server';
+import { allNavigationItems } from '../src/dashboard/navigation/navigation_items';
 
 type Stored = string | number | boolean | string[];
 
@@ -78,6 +79,27 @@ export class AppDriver {
     if (await error.isVisible()) throw new Error(`Signing in as ${user.username} failed: ${await error.innerText()}`);
     if (await offer.isVisible()) await offer.getByRole('button', { name: 'Not Now' }).click();
     await expect(shell).toBeVisible({ timeout: 35_000 });
+  }
+
+  /**
+   * Opens a destination of the navigation shell by its label ("Classes", "Fees & Payments"), at
+   * any width: from the sidebar where it shows, else through the drawer. Waits until the
+   * destination's page is shown.
+   */
+  async openDestination(label: string): Promise<void> {
+    const item = allNavigationItems.find((candidate) => candidate.label === label);
+    if (!item) throw new Error(`No destination is labelled ${label}.`);
+    const title = this.page.getByTestId('page-title');
+    await expect(title).toBeVisible();
+    let rows = this.page.getByTestId('navigation-sidebar');
+    if (!(await rows.isVisible())) {
+      await this.page.getByTestId('open-navigation').click();
+      rows = this.page.getByTestId('navigation-drawer');
+    }
+    await rows.getByTestId(`nav-item-${item.key}`).click();
+    await expect(this.page.getByTestId('navigation-drawer')).toHaveCount(0);
+    await expect(title).toHaveText(label);
+    await expect(this.page.getByTestId(`page-${item.key}`)).toBeVisible();
   }
 
   /** Every line the app wrote to the console. */

@@ -1,3 +1,4 @@
+import { registerAdminDashboardRoutes } from './admin_dashboard_routes';
 import type { ApiHandler, ApiRoutes } from './api_types';
 import { registerAuthRoutes } from './auth_routes';
 import { registerBranchRoutes } from './branch_routes';
@@ -7,6 +8,7 @@ export function buildApiRoutes(): Map<string, ApiHandler> {
   const handlers = new Map<string, ApiHandler>();
   const routes: ApiRoutes = { add: (endpoint, handler) => handlers.set(endpoint, handler) };
   registerAuthRoutes(routes);
+  registerAdminDashboardRoutes(routes);
   registerBranchRoutes(routes);
   return handlers;
 }

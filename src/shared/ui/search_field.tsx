@@ -6,11 +6,13 @@ export interface SearchFieldProps {
   onChangeText: (text: string) => void;
   placeholder: string;
   onSubmit?: () => void;
+  /** The clear button's label for assistive technology and tooltips. */
+  clearLabel?: string;
   testID?: string;
 }
 
 /** The search box above a list; its clear button empties the text. */
-export function SearchField({ value, onChangeText, placeholder, onSubmit, testID }: SearchFieldProps) {
+export function SearchField({ value, onChangeText, placeholder, onSubmit, clearLabel, testID }: SearchFieldProps) {
   const { korvel } = useKorvelTheme();
   return (
     <Searchbar
@@ -18,6 +20,7 @@ export function SearchField({ value, onChangeText, placeholder, onSubmit, testID
       onChangeText={onChangeText}
       placeholder={placeholder}
       onSubmitEditing={onSubmit}
+      clearAccessibilityLabel={clearLabel}
       testID={testID}
       style={{ backgroundColor: korvel.textField.fill, borderRadius: korvel.textField.radius, borderWidth: 1, borderColor: korvel.textField.outline }}
       elevation={0}

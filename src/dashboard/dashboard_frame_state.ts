@@ -1,0 +1,124 @@
+import { preferences } from '@/platform/preferences';
+import { ApiService } from '@/services/api_service';
+import { AppException } from '@/shared/app_exception';
+import { prefixCutErrorText } from '@/shared/error_text';
+import type { JsonMap } from '@/shared/json_readers';
+import { LatestRequest } from '@/shared/latest_request';
+import { ScreenState } from '@/shared/screen_state';
+import { dashboardPayload } from './dashboard_readers';
+
+/** What makes one role dashboard of the shared frame. */
+export interface DashboardFrameSettings {
+  /** The school API path of the dashboard's one GET. */
+  readonly endpoint: string;
+  readonly initializationFailureText: string;
+  readonly loadingText: string;
+}
+
+export type DashboardBody = 'loading' | 'error' | 'content';
+
+/**
+ * The state every role dashboard shares: the stored texts of its header, one GET of its summary
+ * (a full load or a refresh), the payload, and the error of the last failed load.
+ *
+ * A dashboard extends it with its settings and the getters that read its payload:
+ *
+ *     class _TeacherDashboardState extends DashboardFrameState {
+ *       readonly frameSettings = { endpoint: 'teacher/dashboard.php', initializationFailureText: '...', loadingText: '...' };
+ *     }
+ *
+ * and draws with `DashboardFrame` (dashboard_frame.tsx), giving it its content. A dashboard that
+ * shows more stored texts extends `_storedTextDefaults` and `_applyStoredTexts`.
+ */
+export abstract class DashboardFrameState extends ScreenState {
+  _username = '';
+  _schoolName = 'School';
+  _isLoading = true;
+  _isRefreshing = false;
+  _errorMessage: string | null = null;
+  _dashboard: JsonMap = {};
+
+  // Loads are not queued (a pull during a header refresh starts a second request): only the
+  // newest one may apply its answer and clear the busy flags.
+  private readonly _latestLoad = new LatestRequest();
+
+  abstract readonly frameSettings: DashboardFrameSettings;
+
+  protected override initState(): void {
+    void this._initializeDashboard();
+  }
+
+  /** The stored texts the dashboard reads once, each with its default for an absent key. */
+  protected _storedTextDefaults(): Record<string, string> {
+    return { username: '', school_name: 'School' };
+  }
+
+  protected _applyStoredTexts(texts: Record<string, string>): void {
+    this._username = texts.username;
+    this._schoolName = texts.school_name;
+  }
+
+  async _initializeDashboard(): Promise<void> {
+    const defaults = Object.entries(this._storedTextDefaults());
+    let texts: Record<string, string>;
+    try {
+      const stored = await this.whileShown(Promise.all(defaults.map(([key]) => preferences.getString(key))));
+      texts = Object.fromEntries(defaults.map(([key, fallback], index) => [key, stored[index] ?? fallback]));
+    } catch {
+      this.setState(() => {
+        this._isLoading = false;
+        this._errorMessage = this.frameSettings.initializationFailureText;
+      });
+      return;
+    }
+    this.setState(() => this._applyStoredTexts(texts));
+    await this._loadDashboard();
+  }
+
+  async _loadDashboard({ refreshing = false }: { refreshing?: boolean } = {}): Promise<void> {
+    if (!this.isShown) return;
+    const ticket = this._latestLoad.begin();
+    this.setState(() => {
+      if (refreshing) this._isRefreshing = true;
+      else this._isLoading = true;
+      this._errorMessage = null;
+    });
+    try {
+      const answer = await this.whileShown(ApiService.get(this.frameSettings.endpoint));
+      if (!this._latestLoad.isLatest(ticket)) return;
+      if (Object.keys(answer).length === 0) throw new AppException('The server returned an empty response.');
+      const payload = dashboardPayload(answer);
+      this.setState(() => {
+        this._dashboard = payload;
+        this._errorMessage = null;
+      });
+    } catch (error) {
+      if (!this._latestLoad.isLatest(ticket)) return;
+      this.setState(() => {
+        this._errorMessage = prefixCutErrorText(error);
+      });
+    } finally {
+      if (this._latestLoad.isLatest(ticket)) {
+        this.setState(() => {
+          this._isLoading = false;
+          this._isRefreshing = false;
+        });
+      }
+    }
+  }
+
+  _refresh(): Promise<void> {
+    return this._loadDashboard({ refreshing: true });
+  }
+
+  get _hasPayload(): boolean {
+    return Object.keys(this._dashboard).length > 0;
+  }
+
+  /** What the body shows: a refresh never brings the loading view back. */
+  get _body(): DashboardBody {
+    if (this._isLoading && !this._hasPayload) return 'loading';
+    if (this._errorMessage !== null && !this._hasPayload) return 'error';
+    return 'content';
+  }
+}
