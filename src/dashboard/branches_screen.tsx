@@ -5,6 +5,7 @@ import type { JsonMap } from '@/shared/json_readers';
 import { useScreenState } from '@/shared/screen_state';
 import { EmptyView, ErrorPanel, LoadingView } from '@/shared/ui/list_states';
 import { SearchField } from '@/shared/ui/search_field';
+import { useTextController } from '@/shared/ui/use_text_controller';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import { BranchCard } from './branches/branch_card';
 import { BranchDetailsDialog } from './branches/branch_details_dialog';
@@ -40,13 +41,14 @@ function _buildHeader(state: _BranchesScreenState, narrow: boolean) {
   );
 }
 
-function _buildSearchRow(state: _BranchesScreenState) {
+function BranchSearchRow({ state }: { state: _BranchesScreenState }) {
+  const [search, setSearch] = useTextController(state._searchController);
   return (
     <View style={styles.searchRow}>
       <View style={styles.searchField}>
         <SearchField
-          value={state._searchController}
-          onChangeText={(text) => state._onSearchChanged(text)}
+          value={search}
+          onChangeText={setSearch}
           placeholder="Search branches, codes or heads..."
           testID="branch-search"
         />
@@ -78,7 +80,7 @@ function _buildListStatus(state: _BranchesScreenState) {
       />
     );
   }
-  const searching = state._searchController !== '';
+  const searching = state._searchController.text !== '';
   return (
     <EmptyView icon="office-building-outline" title={searching ? 'No matching branches' : 'No branches yet'} subtitle="Create a branch to get started.">
       {searching ? null : (
@@ -168,7 +170,7 @@ export function BranchesScreen() {
             {_buildHeader(state, contentWidth < 560)}
             {_buildStats(state._stats, contentWidth)}
             <View style={[styles.panelTop, panel]}>
-              {_buildSearchRow(state)}
+              <BranchSearchRow state={state} />
               {refreshFailure !== null ? (
                 <View style={styles.refreshFailure} testID="refresh-failure">
                   <Text variant="bodyMedium" style={{ color: branchColors.red }}>

@@ -1,6 +1,7 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Avatar, Button, Dialog, Divider, Icon, Portal, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Avatar, Button, Divider, Icon, Text } from 'react-native-paper';
 import type { JsonMap } from '@/shared/json_readers';
+import { ScrollDialog } from '@/shared/ui/scroll_dialog';
 import { _boolText, _rawText, _text } from './branch_readers';
 import type { BranchDetails } from './branches_screen_state';
 
@@ -48,84 +49,81 @@ export interface BranchDetailsDialogProps {
 export function BranchDetailsDialog({ details, onClose, onEdit, onManage }: BranchDetailsDialogProps) {
   const { branch, teachers, heads } = details;
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="branch-details">
-        <Dialog.Title>{_rawText(branch.branch_name) ?? 'Branch details'}</Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView contentContainerStyle={styles.content}>
-            {detailLines(details).map(([label, value]) => _detailLine(label, value))}
+    <ScrollDialog
+      title={_rawText(branch.branch_name) ?? 'Branch details'}
+      maxWidth={540}
+      onDismiss={onClose}
+      testID="branch-details"
+      contentStyle={styles.content}
+      actions={[
+        <Button key="close" onPress={onClose}>Close</Button>,
+        <Button key="edit" mode="contained" onPress={onEdit}>
+          Edit branch
+        </Button>,
+      ]}
+    >
+      {detailLines(details).map(([label, value]) => _detailLine(label, value))}
 
-            <View style={styles.heading}>
-              <Text variant="titleSmall" style={styles.headingText}>
-                Branch Heads
+      <View style={styles.heading}>
+        <Text variant="titleSmall" style={styles.headingText}>
+          Branch Heads
+        </Text>
+        <Button onPress={onManage}>Manage</Button>
+      </View>
+      {heads.length === 0 ? (
+        <Text variant="bodyMedium" style={styles.muted}>
+          No Branch Heads assigned yet.
+        </Text>
+      ) : (
+        heads.map((head, index) => (
+          <View style={styles.person} key={`head-${index}`} testID="branch-head-row">
+            <Icon source="account-outline" size={22} color="#5B6B7F" />
+            <View style={styles.personTexts}>
+              <Text variant="bodyMedium" style={styles.name}>
+                {_text(head.full_name)}
               </Text>
-              <Button onPress={onManage}>Manage</Button>
+              <Text variant="bodySmall" style={styles.muted}>
+                {_text(head.employee_number)}
+              </Text>
             </View>
-            {heads.length === 0 ? (
-              <Text variant="bodyMedium" style={styles.muted}>
-                No Branch Heads assigned yet.
-              </Text>
-            ) : (
-              heads.map((head, index) => (
-                <View style={styles.person} key={`head-${index}`} testID="branch-head-row">
-                  <Icon source="account-outline" size={22} color="#5B6B7F" />
-                  <View style={styles.personTexts}>
-                    <Text variant="bodyMedium" style={styles.name}>
-                      {_text(head.full_name)}
-                    </Text>
-                    <Text variant="bodySmall" style={styles.muted}>
-                      {_text(head.employee_number)}
-                    </Text>
-                  </View>
-                </View>
-              ))
-            )}
+          </View>
+        ))
+      )}
 
-            <Divider style={styles.divider} />
-            <Text variant="titleSmall" style={styles.headingText}>
-              {`Teachers (${teachers.length})`}
-            </Text>
-            {teachers.length === 0 ? (
-              <Text variant="bodyMedium" style={styles.muted}>
-                No teachers are assigned to this branch.
+      <Divider style={styles.divider} />
+      <Text variant="titleSmall" style={styles.headingText}>
+        {`Teachers (${teachers.length})`}
+      </Text>
+      {teachers.length === 0 ? (
+        <Text variant="bodyMedium" style={styles.muted}>
+          No teachers are assigned to this branch.
+        </Text>
+      ) : (
+        teachers.map((teacher, index) => (
+          <View style={styles.person} key={`teacher-${index}`} testID="branch-teacher-row">
+            <Avatar.Text size={34} label={teacherInitial(teacher)} />
+            <View style={styles.personTexts}>
+              <Text variant="bodyMedium" style={styles.name}>
+                {_text(teacher.full_name)}
               </Text>
-            ) : (
-              teachers.map((teacher, index) => (
-                <View style={styles.person} key={`teacher-${index}`} testID="branch-teacher-row">
-                  <Avatar.Text size={34} label={teacherInitial(teacher)} />
-                  <View style={styles.personTexts}>
-                    <Text variant="bodyMedium" style={styles.name}>
-                      {_text(teacher.full_name)}
-                    </Text>
-                    <Text variant="bodySmall" style={styles.muted}>
-                      {`${_text(teacher.employee_number)} • ${_text(teacher.role, { fallback: 'Staff' })}`}
-                    </Text>
-                  </View>
-                  {teacher.is_branch_head === true ? (
-                    <View testID="branch-head-badge" accessibilityLabel="Branch Head">
-                      <Icon source="check-decagram" size={22} color="#1565C0" />
-                    </View>
-                  ) : null}
-                </View>
-              ))
-            )}
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button onPress={onClose}>Close</Button>
-          <Button mode="contained" onPress={onEdit}>
-            Edit branch
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+              <Text variant="bodySmall" style={styles.muted}>
+                {`${_text(teacher.employee_number)} • ${_text(teacher.role, { fallback: 'Staff' })}`}
+              </Text>
+            </View>
+            {teacher.is_branch_head === true ? (
+              <View testID="branch-head-badge" accessibilityLabel="Branch Head">
+                <Icon source="check-decagram" size={22} color="#1565C0" />
+              </View>
+            ) : null}
+          </View>
+        ))
+      )}
+    </ScrollDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { width: '92%', maxWidth: 540, alignSelf: 'center', maxHeight: '90%' },
-  scrollArea: { paddingHorizontal: 0 },
-  content: { paddingHorizontal: 24, paddingVertical: 12, gap: 8 },
+  content: { gap: 8 },
   line: { flexDirection: 'row', alignItems: 'flex-start' },
   lineLabel: { width: 155, opacity: 0.65 },
   lineValue: { flex: 1, fontWeight: '600' },

@@ -1,6 +1,8 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Switch, Text, TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Switch, Text, TextInput } from 'react-native-paper';
 import { KorvelTextField } from '@/shared/ui/korvel_text_field';
+import { useTextController } from '@/shared/ui/use_text_controller';
+import { ScrollDialog } from '@/shared/ui/scroll_dialog';
 import type { BranchTextField, _BranchFormState } from './branch_form_state';
 
 interface FieldOptions {
@@ -10,18 +12,25 @@ interface FieldOptions {
   decimal?: boolean;
 }
 
-function _field(form: _BranchFormState, field: BranchTextField, label: string, icon: string, { numeric = false, decimal = false }: FieldOptions = {}) {
+function BranchField({ form, field, label, icon, keyboard }: { form: _BranchFormState; field: BranchTextField; label: string; icon: string; keyboard: 'default' | 'number-pad' | 'numeric' }) {
+  const [text, setText] = useTextController(form.controllers[field]);
   return (
     <KorvelTextField
       label={label}
-      value={form.values[field]}
-      onChangeText={(text) => form.setText(field, text)}
+      value={text}
+      onChangeText={setText}
       left={<TextInput.Icon icon={icon} />}
-      keyboardType={decimal ? 'numeric' : numeric ? 'number-pad' : 'default'}
+      keyboardType={keyboard}
       editable={!form.saving}
       testID={`branch-field-${field}`}
     />
   );
+}
+
+function _field(form: _BranchFormState, field: BranchTextField, label: string, icon: string, { numeric = false, decimal = false }: FieldOptions = {}) {
+  // The decimal keyboard of Android carries the sign; the number pad has digits only.
+  const keyboard = decimal ? 'numeric' : numeric ? 'number-pad' : 'default';
+  return <BranchField form={form} field={field} label={label} icon={icon} keyboard={keyboard} />;
 }
 
 export interface BranchFormDialogProps {
@@ -33,57 +42,51 @@ export interface BranchFormDialogProps {
 /** Creates or edits a branch with its staff attendance settings; a tap outside does not close it. */
 export function BranchFormDialog({ form, onCancel, onSave }: BranchFormDialogProps) {
   return (
-    <Portal>
-      <Dialog visible dismissable={false} dismissableBackButton={false} style={styles.dialog} testID="branch-form">
-        <Dialog.Title>{form.title}</Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-            {_field(form, 'name', 'Branch name *', 'office-building-outline')}
-            {_field(form, 'code', 'Branch code', 'identifier')}
-            {_field(form, 'heads', 'Number of Branch Heads *', 'account-tie-outline', { numeric: true })}
-            <Text variant="titleSmall" style={styles.caption}>
-              Attendance settings
-            </Text>
-            <View style={styles.pair}>
-              <View style={styles.half}>{_field(form, 'latitude', 'Latitude', 'latitude', { decimal: true })}</View>
-              <View style={styles.half}>{_field(form, 'longitude', 'Longitude', 'longitude', { decimal: true })}</View>
-            </View>
-            {_field(form, 'radius', 'Attendance radius (metres) *', 'radius-outline', { numeric: true })}
-            {_field(form, 'lateness', 'Lateness time (HH:MM) *', 'clock-outline')}
-            <View style={styles.switchRow}>
-              <View style={styles.switchTexts}>
-                <Text variant="bodyLarge">Enable location-based attendance</Text>
-                <Text variant="bodySmall" style={styles.muted}>
-                  Uses the configured branch coordinates and radius.
-                </Text>
-              </View>
-              <Switch
-                value={form.enabled}
-                onValueChange={(on) => form.setEnabled(on)}
-                disabled={form.saving}
-                testID="branch-attendance-switch"
-                accessibilityLabel="Enable location-based attendance"
-              />
-            </View>
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button onPress={onCancel} disabled={form.saving}>
-            Cancel
-          </Button>
-          <Button mode="contained" icon="content-save" loading={form.saving} disabled={form.saving} onPress={() => onSave(form)}>
-            {form.saving ? 'Saving...' : 'Save branch'}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ScrollDialog
+      title={form.title}
+      maxWidth={520}
+      testID="branch-form"
+      actions={[
+        <Button key="cancel" onPress={onCancel} disabled={form.saving}>
+          Cancel
+        </Button>,
+        <Button key="save" mode="contained" icon="content-save" loading={form.saving} disabled={form.saving} onPress={() => onSave(form)}>
+          {form.saving ? 'Saving...' : 'Save branch'}
+        </Button>,
+      ]}
+    >
+      {_field(form, 'name', 'Branch name *', 'office-building-outline')}
+      {_field(form, 'code', 'Branch code', 'identifier')}
+      {_field(form, 'heads', 'Number of Branch Heads *', 'account-tie-outline', { numeric: true })}
+      <Text variant="titleSmall" style={styles.caption}>
+        Attendance settings
+      </Text>
+      <View style={styles.pair}>
+        <View style={styles.half}>{_field(form, 'latitude', 'Latitude', 'latitude', { decimal: true })}</View>
+        <View style={styles.half}>{_field(form, 'longitude', 'Longitude', 'longitude', { decimal: true })}</View>
+      </View>
+      {_field(form, 'radius', 'Attendance radius (metres) *', 'radius-outline', { numeric: true })}
+      {_field(form, 'lateness', 'Lateness time (HH:MM) *', 'clock-outline')}
+      <View style={styles.switchRow}>
+        <View style={styles.switchTexts}>
+          <Text variant="bodyLarge">Enable location-based attendance</Text>
+          <Text variant="bodySmall" style={styles.muted}>
+            Uses the configured branch coordinates and radius.
+          </Text>
+        </View>
+        <Switch
+          value={form.enabled}
+          onValueChange={(on) => form.setEnabled(on)}
+          disabled={form.saving}
+          testID="branch-attendance-switch"
+          accessibilityLabel="Enable location-based attendance"
+        />
+      </View>
+    </ScrollDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { width: '92%', maxWidth: 520, alignSelf: 'center', maxHeight: '90%' },
-  scrollArea: { paddingHorizontal: 0 },
-  content: { paddingHorizontal: 24, paddingVertical: 12, gap: 12 },
   caption: { marginTop: 8, fontWeight: '700' },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },

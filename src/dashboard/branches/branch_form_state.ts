@@ -1,4 +1,5 @@
 import { readIntOrNull, readRealOrNull, type JsonMap } from '@/shared/json_readers';
+import { TextController } from '@/shared/text_controller';
 import { _attendanceOn, _rawText } from './branch_readers';
 
 export type BranchTextField = 'name' | 'code' | 'heads' | 'latitude' | 'longitude' | 'radius' | 'lateness';
@@ -63,12 +64,15 @@ export function startValues(branch: JsonMap | null): BranchTextValues {
   };
 }
 
+const textFields: readonly BranchTextField[] = ['name', 'code', 'heads', 'latitude', 'longitude', 'radius', 'lateness'];
+
 /**
- * The open branch form: the record being edited (none when creating), the typed texts, the
- * attendance switch and the saving flag. It lives only while its dialog is open.
+ * The open branch form: the record being edited (none when creating), the controllers of its seven
+ * fields, the attendance switch and the saving flag. It lives only while its dialog is open, and
+ * its controllers are released when the dialog has closed.
  */
 export class _BranchFormState {
-  readonly values: BranchTextValues;
+  readonly controllers: Readonly<Record<BranchTextField, TextController>>;
   enabled: boolean;
   saving = false;
 
@@ -76,7 +80,8 @@ export class _BranchFormState {
     readonly branch: JsonMap | null,
     private readonly redraw: () => void,
   ) {
-    this.values = startValues(branch);
+    const start = startValues(branch);
+    this.controllers = Object.fromEntries(textFields.map((field) => [field, new TextController(start[field])])) as Record<BranchTextField, TextController>;
     this.enabled = branch === null ? false : _attendanceOn(branch.attendance_enabled);
   }
 
@@ -88,9 +93,13 @@ export class _BranchFormState {
     return this.isEdit ? 'Edit branch' : 'Create branch';
   }
 
+  /** The texts as typed, untrimmed. */
+  get values(): BranchTextValues {
+    return Object.fromEntries(textFields.map((field) => [field, this.controllers[field].text])) as BranchTextValues;
+  }
+
   setText(field: BranchTextField, text: string): void {
-    this.values[field] = text;
-    this.redraw();
+    this.controllers[field].text = text;
   }
 
   setEnabled(on: boolean): void {
@@ -101,5 +110,9 @@ export class _BranchFormState {
   setSaving(on: boolean): void {
     this.saving = on;
     this.redraw();
+  }
+
+  dispose(): void {
+    for (const field of textFields) this.controllers[field].dispose();
   }
 }

@@ -191,13 +191,13 @@ describe('searching and counting', () => {
     ['—', []],
   ])('the search %p shows %p', async (search, ids) => {
     const state = await shownScreen();
-    state._onSearchChanged(search);
+    state._searchController.text = search;
     expect(state._filteredBranches.map((branch) => branch.id)).toEqual(ids);
   });
 
   it('counts over all branches, whatever the search', async () => {
     const state = await shownScreen();
-    state._onSearchChanged('lekki');
+    state._searchController.text = 'lekki';
     expect(state._stats.map((stat) => [stat.label, stat.value])).toEqual([
       ['Total branches', '3'],
       ['Assigned heads', '5'],

@@ -5,6 +5,7 @@ import type { JsonMap } from '@/shared/json_readers';
 import { jsonValueText } from '@/shared/json_text';
 import { LatestRequest } from '@/shared/latest_request';
 import { ScreenState } from '@/shared/screen_state';
+import { TextController } from '@/shared/text_controller';
 import { confirmDialog } from '@/shared/ui/confirm_dialog';
 import { messageBar } from '@/shared/ui/message_bar';
 import { _BranchFormState, branchBody, validateBranchForm } from './branch_form_state';
@@ -92,7 +93,7 @@ async function allEnded(work: readonly Promise<JsonMap>[]): Promise<JsonMap[]> {
 
 /** The administrator's branches: the list with its statistics and search, the branch form, deletion, details and head assignment. */
 export class _BranchesScreenState extends ScreenState {
-  _searchController = '';
+  readonly _searchController = new TextController();
   _branches: JsonMap[] = [];
   _isLoading = true;
   _isRefreshing = false;
@@ -106,7 +107,13 @@ export class _BranchesScreenState extends ScreenState {
   private _deleteRunning = false;
 
   protected override initState(): void {
+    this._searchController.addListener(this._onSearchChanged);
     void this._loadBranches();
+  }
+
+  protected override onDispose(): void {
+    if (this._presented?.content.kind === 'form') this._presented.content.form.dispose();
+    this._searchController.dispose();
   }
 
   // ---- requests ----
@@ -150,14 +157,13 @@ export class _BranchesScreenState extends ScreenState {
     }
   }
 
-  _onSearchChanged(text: string): void {
-    this.setState(() => {
-      this._searchController = text;
-    });
-  }
+  /** Every change of the search text redraws the list; nothing is asked of the server. */
+  private readonly _onSearchChanged = (): void => {
+    this.setState();
+  };
 
   get _filteredBranches(): JsonMap[] {
-    const query = this._searchController.trim().toLowerCase();
+    const query = this._searchController.text.trim().toLowerCase();
     if (query === '') return this._branches;
     return this._branches.filter((branch) =>
       [branch.branch_name, branch.branch_code, branch.head_name].some((value) =>
@@ -211,6 +217,8 @@ export class _BranchesScreenState extends ScreenState {
     this.setState(() => {
       this._dialog = null;
     });
+    // The form's fields are gone with its dialog; their controllers go too.
+    if (presented.content.kind === 'form') presented.content.form.dispose();
     presented.resolve(outcome);
   }
 

@@ -1,5 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Dialog, Portal, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Checkbox, Text } from 'react-native-paper';
+import { ScrollDialog } from '@/shared/ui/scroll_dialog';
 import type { AssignmentRow, _HeadAssignmentState } from './head_assignment_state';
 
 export interface HeadAssignmentDialogProps {
@@ -40,43 +41,39 @@ function AssignmentRowView({ assignment, row }: { assignment: _HeadAssignmentSta
 /** The checklist of a branch's teachers that must end with exactly the configured number of heads. */
 export function HeadAssignmentDialog({ assignment, onCancel, onSave }: HeadAssignmentDialogProps) {
   return (
-    <Portal>
-      <Dialog visible dismissable={false} dismissableBackButton={false} style={styles.dialog} testID="head-assignment">
-        <Dialog.Title>Assign Branch Heads</Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView contentContainerStyle={styles.content}>
-            <View style={styles.banner}>
-              <Text variant="bodyMedium" testID="assignment-banner">
-                {assignment.banner}
-              </Text>
-            </View>
-            {assignment.rows.map((row, index) => (
-              <AssignmentRowView key={`${row.formerHead ? 'former' : 'teacher'}-${row.id}-${index}`} assignment={assignment} row={row} />
-            ))}
-            {assignment.eligibleCount === 0 ? (
-              <Text variant="bodyMedium" style={styles.muted}>
-                No eligible teachers in this branch.
-              </Text>
-            ) : null}
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button onPress={onCancel} disabled={assignment.saving}>
-            Cancel
-          </Button>
-          <Button mode="contained" loading={assignment.saving} disabled={assignment.saving} onPress={() => onSave(assignment)}>
-            {assignment.saving ? 'Saving...' : 'Save assignments'}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ScrollDialog
+      title="Assign Branch Heads"
+      maxWidth={460}
+      testID="head-assignment"
+      contentStyle={styles.content}
+      actions={[
+        <Button key="cancel" onPress={onCancel} disabled={assignment.saving}>
+          Cancel
+        </Button>,
+        <Button key="save" mode="contained" loading={assignment.saving} disabled={assignment.saving} onPress={() => onSave(assignment)}>
+          {assignment.saving ? 'Saving...' : 'Save assignments'}
+        </Button>,
+      ]}
+    >
+      <View style={styles.banner}>
+        <Text variant="bodyMedium" testID="assignment-banner">
+          {assignment.banner}
+        </Text>
+      </View>
+      {assignment.rows.map((row, index) => (
+        <AssignmentRowView key={`${row.formerHead ? 'former' : 'teacher'}-${row.id}-${index}`} assignment={assignment} row={row} />
+      ))}
+      {assignment.eligibleCount === 0 ? (
+        <Text variant="bodyMedium" style={styles.muted}>
+          No eligible teachers in this branch.
+        </Text>
+      ) : null}
+    </ScrollDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { width: '92%', maxWidth: 460, alignSelf: 'center', maxHeight: '90%' },
-  scrollArea: { paddingHorizontal: 0 },
-  content: { paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
+  content: { paddingHorizontal: 16, gap: 4 },
   banner: { backgroundColor: '#1565C017', borderRadius: 12, padding: 12, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6, borderRadius: 8 },
   rowTexts: { flex: 1 },
