@@ -2,6 +2,7 @@ import { registerAdminDashboardRoutes } from './admin_dashboard_routes';
 import type { ApiHandler, ApiRoutes } from './api_types';
 import { registerAuthRoutes } from './auth_routes';
 import { registerBranchRoutes } from './branch_routes';
+import { registerStudentRoutes } from './student_routes';
 
 /** Every endpoint of the school API the local server answers. */
 export function buildApiRoutes(): Map<string, ApiHandler> {
@@ -10,5 +11,6 @@ export function buildApiRoutes(): Map<string, ApiHandler> {
   registerAuthRoutes(routes);
   registerAdminDashboardRoutes(routes);
   registerBranchRoutes(routes);
+  registerStudentRoutes(routes);
   return handlers;
 }
