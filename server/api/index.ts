@@ -1,6 +1,7 @@
 import { registerAdminDashboardRoutes } from './admin_dashboard_routes';
 import type { ApiHandler, ApiRoutes } from './api_types';
 import { registerAuthRoutes } from './auth_routes';
+import { registerBranchRoutes } from './branch_routes';
 import { registerStudentRoutes } from './student_routes';
 
 /** Every endpoint of the school API the local server answers. */
@@ -9,6 +10,7 @@ export function buildApiRoutes(): Map<string, ApiHandler> {
   const routes: ApiRoutes = { add: (endpoint, handler) => handlers.set(endpoint, handler) };
   registerAuthRoutes(routes);
   registerAdminDashboardRoutes(routes);
+  registerBranchRoutes(routes);
   registerStudentRoutes(routes);
   return handlers;
 }
