@@ -1,7 +1,9 @@
 import { registerAdminDashboardRoutes } from './admin_dashboard_routes';
 import type { ApiHandler, ApiRoutes } from './api_types';
 import { registerAuthRoutes } from './auth_routes';
+import { registerBranchRoutes } from './branch_routes';
 import { registerClassRoutes } from './class_routes';
+import { registerStudentRoutes } from './student_routes';
 import { registerSubjectRoutes } from './subject_routes';
 
 /** Every endpoint of the school API the local server answers. */
@@ -10,6 +12,8 @@ export function buildApiRoutes(): Map<string, ApiHandler> {
   const routes: ApiRoutes = { add: (endpoint, handler) => handlers.set(endpoint, handler) };
   registerAuthRoutes(routes);
   registerAdminDashboardRoutes(routes);
+  registerBranchRoutes(routes);
+  registerStudentRoutes(routes);
   registerClassRoutes(routes);
   registerSubjectRoutes(routes);
   return handlers;

@@ -239,12 +239,12 @@ export class _ClassesScreenState extends ScreenState {
 
   _showSuccess(text: string): void {
     if (!this.isShown) return;
-    messageBar.show(text, { backgroundColor: successGreen, icon: 'check-circle' });
+    messageBar.show(text, { backgroundColor: successGreen, icon: 'check-circle', textColor: '#FFFFFF' });
   }
 
   _showError(text: string): void {
     if (!this.isShown) return;
-    messageBar.show(text, { backgroundColor: errorRed, icon: 'alert-circle' });
+    messageBar.show(text, { backgroundColor: errorRed, icon: 'alert-circle', textColor: '#FFFFFF' });
   }
 
   _cleanError(failure: unknown): string {

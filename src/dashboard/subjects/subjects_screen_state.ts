@@ -249,6 +249,6 @@ export class _SubjectsScreenState extends ScreenState {
 
   _showMessage(text: string, { isError = false }: { isError?: boolean } = {}): void {
     if (!this.isShown) return;
-    messageBar.show(text, { backgroundColor: isError ? errorRed : messageBlueGrey });
+    messageBar.show(text, { backgroundColor: isError ? errorRed : messageBlueGrey, textColor: '#FFFFFF' });
   }
 }

@@ -7,7 +7,7 @@ import { messageBar } from './message_bar';
 export function MessageBarHost() {
   const entry = useSyncExternalStore(messageBar.subscribe, messageBar.getSnapshot, messageBar.getSnapshot);
   if (entry === null) return null;
-  const action = entry.options.action;
+  const { action, icon, textColor } = entry.options;
   // In a portal mounted when the bar shows, so it stands above an open dialog or sheet, whose
   // backdrop would otherwise dim it.
   return (
@@ -21,11 +21,13 @@ export function MessageBarHost() {
         style={entry.options.backgroundColor ? { backgroundColor: entry.options.backgroundColor } : undefined}
         action={action ? { label: action.label, onPress: () => action.onPress?.() } : undefined}
       >
-        {entry.options.icon ? (
+        {icon ? (
           <View style={styles.row}>
-            <Icon source={entry.options.icon} size={20} color="#FFFFFF" />
-            <Text style={styles.text}>{entry.text}</Text>
+            <Icon source={icon} size={20} color={textColor} />
+            <Text style={[styles.text, textColor ? { color: textColor } : null]}>{entry.text}</Text>
           </View>
+        ) : textColor ? (
+          <Text style={{ color: textColor }}>{entry.text}</Text>
         ) : (
           entry.text
         )}
@@ -36,5 +38,5 @@ export function MessageBarHost() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  text: { marginLeft: 10, flexShrink: 1, color: '#FFFFFF' },
+  text: { marginLeft: 12, flexShrink: 1 },
 });
