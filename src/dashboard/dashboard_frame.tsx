@@ -96,7 +96,10 @@ export interface DashboardHeaderDetail {
 
 export interface DashboardHeaderProps {
   state: DashboardFrameState;
-  icon: string;
+  /** The icon in the translucent square at the top left... */
+  icon?: string;
+  /** ...or a mark of the dashboard's own in its place, such as the student's initials. */
+  leading?: ReactNode;
   title: string;
   /** A line between the title and the subtitle, such as a greeting. */
   greeting?: string;
@@ -109,13 +112,15 @@ function refreshRing() {
 }
 
 /** The deep-blue header card of a dashboard, with the refresh button at its top right. */
-export function DashboardHeader({ state, icon, title, greeting, subtitle, details }: DashboardHeaderProps) {
+export function DashboardHeader({ state, icon, leading, title, greeting, subtitle, details }: DashboardHeaderProps) {
   return (
     <LinearGradient colors={['#0D47A1', '#1565C0', '#1E88E5']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header}>
       <View style={styles.headerTop}>
-        <View style={styles.headerIcon}>
-          <Icon source={icon} size={28} color="#FFFFFF" />
-        </View>
+        {leading ?? (
+          <View style={styles.headerIcon}>
+            <Icon source={icon ?? 'view-dashboard'} size={28} color="#FFFFFF" />
+          </View>
+        )}
         <IconButton
           icon={state._isRefreshing ? refreshRing : 'refresh'}
           iconColor="#FFFFFF"
@@ -127,14 +132,14 @@ export function DashboardHeader({ state, icon, title, greeting, subtitle, detail
       </View>
       <Text style={styles.headerTitle}>{title}</Text>
       {greeting !== undefined ? (
-        <Text style={styles.headerGreeting} numberOfLines={2}>
+        <Text style={styles.headerGreeting} numberOfLines={2} testID="dashboard-greeting">
           {greeting}
         </Text>
       ) : null}
       <Text style={styles.headerSubtitle}>{subtitle}</Text>
       <View style={styles.headerDivider} />
       {details.map((detail, index) => (
-        <View key={index} style={styles.headerDetail}>
+        <View key={index} style={styles.headerDetail} testID="dashboard-header-detail">
           <Icon source={detail.icon} size={18} color="#FFFFFF" />
           <Text style={styles.headerDetailText} numberOfLines={1}>
             {detail.text}
