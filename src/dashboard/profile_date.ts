@@ -1,9 +1,10 @@
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-// A date, optionally a time of day after "T" or a blank, optionally a zone: what servers write as
-// "2026-12-18 08:15:42", "2026-12-18T08:15:42.125Z" or "2026-12-18T09:15:42+01:00".
+// A date (with dashes, or as eight digits), optionally a time of day after "T" or a blank,
+// optionally a zone: what servers write as "2026-12-18 08:15:42", "2026-12-18T08:15:42.125Z" or
+// "20261218T091542+0100". A longer run of digits, such as a Unix time stamp, is no date.
 const isoMoment =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+  /^(?:([+-]?\d{4,6})-(\d\d)-(\d\d)|(\d{4})(\d\d)(\d\d))(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
 /**
  * The moment an ISO 8601 text names, or null when it names none. A value beyond its usual range
@@ -12,7 +13,11 @@ const isoMoment =
 export function parseIsoMoment(text: string): Date | null {
   const match = isoMoment.exec(text);
   if (!match) return null;
-  const [, year, month, day, hour = '0', minute = '0', second = '0', fraction = '', zone, sign, zoneHours = '0', zoneMinutes = '0'] = match;
+  const [, dashedYear, dashedMonth, dashedDay, basicYear, basicMonth, basicDay, hour = '0', minute = '0', second = '0', fraction = '', zone, sign, zoneHours = '0', zoneMinutes = '0'] =
+    match;
+  const year = dashedYear ?? basicYear;
+  const month = dashedMonth ?? basicMonth;
+  const day = dashedDay ?? basicDay;
   const milliseconds = Math.round(Number(`0.${fraction || '0'}`) * 1000);
   const date = new Date(0);
   if (zone === undefined) {

@@ -195,7 +195,7 @@ function PasswordSection({ state }: { state: _ProfileScreenState }) {
             icon="lock-outline"
             label="New password"
             obscureText={state._obscureNewPassword}
-            suffixIcon={<VisibilityButton hidden={state._obscureNewPassword} onPress={() => state._toggleNewPasswordVisibility()} testID="profile-new-password-visibility" />}
+            suffixIcon={visibilityIcon(state._obscureNewPassword, () => state._toggleNewPasswordVisibility())}
           />
           <ProfileTextField
             form={state._formKey}
@@ -204,7 +204,7 @@ function PasswordSection({ state }: { state: _ProfileScreenState }) {
             icon="lock-check-outline"
             label="Confirm new password"
             obscureText={state._obscureConfirmPassword}
-            suffixIcon={<VisibilityButton hidden={state._obscureConfirmPassword} onPress={() => state._toggleConfirmPasswordVisibility()} testID="profile-confirm-password-visibility" />}
+            suffixIcon={visibilityIcon(state._obscureConfirmPassword, () => state._toggleConfirmPasswordVisibility())}
           />
         </>
       ) : null}
@@ -212,9 +212,9 @@ function PasswordSection({ state }: { state: _ProfileScreenState }) {
   );
 }
 
-function VisibilityButton({ hidden, onPress, testID }: { hidden: boolean; onPress: () => void; testID: string }) {
-  const label = hidden ? 'Show password' : 'Hide password';
-  return <TextInput.Icon icon={hidden ? 'eye-outline' : 'eye-off-outline'} onPress={onPress} accessibilityLabel={label} testID={testID} />;
+// The text field lays out only its own icon elements at its end, so this gives one, not a component.
+function visibilityIcon(hidden: boolean, onPress: () => void) {
+  return <TextInput.Icon icon={hidden ? 'eye-outline' : 'eye-off-outline'} onPress={onPress} accessibilityLabel={hidden ? 'Show password' : 'Hide password'} />;
 }
 
 function ProfileSection({ icon, title, subtitle, testID, children }: { icon: string; title: string; subtitle: string; testID: string; children: ReactNode }) {

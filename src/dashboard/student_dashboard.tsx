@@ -41,9 +41,9 @@ function StudentDashboardContent({ state }: { state: _StudentDashboardState }) {
       <AcademicCard state={state} />
       <DashboardSectionHeading title="My School Fees" subtitle="Your current fee and payment summary" icon="wallet" />
       <FeeOverviewCard state={state} />
-      <DashboardSectionHeading title="Recent Payments" subtitle="Your latest payment records" icon="receipt" />
+      <DashboardSectionHeading title="Recent Payments" subtitle="Your latest payment records" icon="receipt-text-outline" />
       {payments.length === 0 ? (
-        <DashboardEmptyCard icon="receipt" title="No recent payments" text="Your payment records will appear here when they are available." testID="student-payments-empty" />
+        <DashboardEmptyCard icon="receipt-text-outline" title="No recent payments" text="Your payment records will appear here when they are available." testID="student-payments-empty" />
       ) : (
         <KorvelCard testID="student-payments">
           {payments.slice(0, shownPayments).map((item, index) => (
@@ -171,7 +171,7 @@ const PaymentItem = memo(function PaymentItem({ view }: { view: PaymentView }) {
   return (
     <View style={styles.payment} testID="student-payment">
       <View style={[styles.paymentIcon, { backgroundColor: `${green}1F` }]}>
-        <Icon source="receipt" size={22} color={green} />
+        <Icon source="receipt-text-outline" size={22} color={green} />
       </View>
       <View style={styles.fill}>
         <Text style={[styles.boldValue, { color: theme.colors.onSurface }]} testID="payment-amount">
