@@ -139,9 +139,9 @@ export function DashboardHeader({ state, icon, leading, title, greeting, subtitl
       <Text style={styles.headerSubtitle}>{subtitle}</Text>
       <View style={styles.headerDivider} />
       {details.map((detail, index) => (
-        <View key={index} style={styles.headerDetail} testID="dashboard-header-detail">
+        <View key={index} style={styles.headerDetail}>
           <Icon source={detail.icon} size={18} color="#FFFFFF" />
-          <Text style={styles.headerDetailText} numberOfLines={1}>
+          <Text style={styles.headerDetailText} numberOfLines={1} testID="dashboard-header-detail">
             {detail.text}
           </Text>
         </View>

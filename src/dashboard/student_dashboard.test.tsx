@@ -24,7 +24,7 @@ describe('the student dashboard', () => {
     expect(screen.getByTestId('student-initials')).toHaveTextContent('CA');
     expect(screen.getByText('Welcome back, Chioma Adaeze Nwosu!')).toBeTruthy();
     expect(screen.getByText('Keep learning, growing, and doing your best.')).toBeTruthy();
-    expect(screen.getAllByTestId('dashboard-header-detail').map((row) => within(row).getByText(/./).props.children)).toEqual([
+    expect(screen.getAllByTestId('dashboard-header-detail').map((row) => row.props.children)).toEqual([
       'Greenfield Model College',
       'JSS 1A',
       'Reg. No: GMC/2024/001',

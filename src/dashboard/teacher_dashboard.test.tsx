@@ -22,7 +22,7 @@ describe('the teacher dashboard', () => {
     layOutGrid(800);
     expect(screen.getByText('Teacher Dashboard')).toBeTruthy();
     expect(screen.getByText('Welcome back, teacher!')).toBeTruthy();
-    expect(screen.getAllByTestId('dashboard-header-detail').map((row) => within(row).getByText(/./).props.children)).toEqual([
+    expect(screen.getAllByTestId('dashboard-header-detail').map((row) => row.props.children)).toEqual([
       'Greenfield Model College',
       'Greenfield Model College',
       'Teacher',
