@@ -9,6 +9,7 @@ export function standInFor(layers: { http: boolean }): void {
   jest.mock('@/platform/clipboard', () => ({ clipboard: jest.requireActual('@/platform/testing').testPlatform.clipboard }));
   jest.mock('@/platform/biometrics', () => ({ biometrics: jest.requireActual('@/platform/testing').testPlatform.biometrics }));
   jest.mock('@/platform/cloud_auth', () => ({ cloudAuth: () => jest.requireActual('@/platform/testing').testPlatform.cloudAuth }));
+  jest.mock('@/platform/image_picker', () => ({ imagePicker: jest.requireActual('@/platform/testing').testPlatform.imagePicker }));
   jest.mock('@/platform/build_config', () => ({ buildConfig: { school: null, firebase: null } }));
   if (layers.http) {
     jest.mock('@/platform/http_client', () => ({ httpClient: jest.requireActual('@/platform/testing').testPlatform.http }));

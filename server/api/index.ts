@@ -1,8 +1,10 @@
 import { registerAdminDashboardRoutes } from './admin_dashboard_routes';
 import type { ApiHandler, ApiRoutes } from './api_types';
 import { registerAuthRoutes } from './auth_routes';
+import { registerBranchRoutes } from './branch_routes';
 import { registerProfileRoutes } from './profile_routes';
 import { registerStudentDashboardRoutes } from './student_dashboard_routes';
+import { registerStudentRoutes } from './student_routes';
 import { registerTeacherDashboardRoutes } from './teacher_dashboard_routes';
 
 /** Every endpoint of the school API the local server answers. */
@@ -14,5 +16,7 @@ export function buildApiRoutes(): Map<string, ApiHandler> {
   registerTeacherDashboardRoutes(routes);
   registerStudentDashboardRoutes(routes);
   registerProfileRoutes(routes);
+  registerBranchRoutes(routes);
+  registerStudentRoutes(routes);
   return handlers;
 }

@@ -5,10 +5,20 @@ export interface BranchRecord {
   address: string;
   phone: string;
   email: string;
-  /** The staff id of the branch head, or null. */
+  /** Short code of the branch, such as "IKJ"; may be empty. */
+  branch_code: string;
+  /** The staff id of the branch head (the first of `head_staff_ids`), or null. */
   head_staff_id: number | null;
-  latitude: number;
-  longitude: number;
+  /** How many Branch Heads the branch should have, 1 to 20. */
+  branch_head_count: number;
+  /**
+   * The staff ids of every Branch Head assigned, the primary one first. An assignment stays when
+   * the staff member later leaves or moves to another branch, until the heads are assigned anew.
+   */
+  head_staff_ids: number[];
+  /** Null when the branch's position has not been set. */
+  latitude: number | null;
+  longitude: number | null;
   /** How far from the branch a check-in may be, in metres. */
   attendance_radius: number;
   /** The time after which an arrival counts as late, "HH:MM". */
@@ -24,7 +34,11 @@ export const seedBranches: BranchRecord[] = [
     address: '14 Allen Avenue, Ikeja, Lagos',
     phone: '01-4540112',
     email: 'ikeja@greenfield.edu.ng',
+    branch_code: 'IKJ',
     head_staff_id: 1,
+    branch_head_count: 2,
+    // Blessing Okonkwo has left the school since she was made a head.
+    head_staff_ids: [1, 5],
     latitude: 6.6018,
     longitude: 3.3515,
     attendance_radius: 150,
@@ -38,7 +52,11 @@ export const seedBranches: BranchRecord[] = [
     address: '3 Admiralty Way, Lekki Phase 1, Lagos',
     phone: '01-4540113',
     email: 'lekki@greenfield.edu.ng',
+    branch_code: 'LKI',
     head_staff_id: 6,
+    branch_head_count: 2,
+    // Ibrahim Musa has moved to Ikeja since he was made a head here.
+    head_staff_ids: [6, 4],
     latitude: 6.4474,
     longitude: 3.4723,
     attendance_radius: 200,
@@ -52,7 +70,10 @@ export const seedBranches: BranchRecord[] = [
     address: '27 Aminu Kano Crescent, Wuse 2, Abuja',
     phone: '09-2904471',
     email: 'abuja@greenfield.edu.ng',
+    branch_code: 'ABJ',
     head_staff_id: null,
+    branch_head_count: 1,
+    head_staff_ids: [],
     latitude: 9.0765,
     longitude: 7.4806,
     attendance_radius: 100,

@@ -1,6 +1,7 @@
 import { FakeBiometrics } from './fake_biometrics';
 import { FakeCloudAuth } from './fake_cloud_auth';
 import { FakeHttpClient } from './fake_http_client';
+import { FakeImagePicker } from './fake_image_picker';
 import { MemoryClipboard } from './memory_clipboard';
 import { MemoryConsoleSink } from './memory_console_sink';
 import { MemoryPreferences } from './memory_preferences';
@@ -15,6 +16,7 @@ export const testPlatform = {
   biometrics: new FakeBiometrics(),
   http: new FakeHttpClient(),
   cloudAuth: new FakeCloudAuth(),
+  imagePicker: new FakeImagePicker(),
 };
 
 export function resetTestPlatform(): void {
@@ -23,3 +25,4 @@ export function resetTestPlatform(): void {
 
 export { jsonResponse, textResponse, bytesResponse, FakeHttpClient } from './fake_http_client';
 export { FakeCloudAuth, FakeCloudAuthError } from './fake_cloud_auth';
+export { FakeImagePicker, samplePickedImage } from './fake_image_picker';

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, Menu, TextInput } from 'react-native-paper';
+import { Dialog, HelperText, Icon, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { KorvelTextField } from './korvel_text_field';
+import { useKorvelTheme } from './use_korvel_theme';
 
 export interface Choice<T> {
   value: T;
@@ -20,57 +21,71 @@ export interface ChoiceFieldProps<T> {
   testID?: string;
 }
 
-/** A field that opens a menu of choices; the chosen one's label shows in the field. */
+/**
+ * A field whose tap opens its choices in a dialog; the chosen one's label shows in the field.
+ * A dialog rather than an anchored menu: a menu measures its anchor when it opens, which goes
+ * wrong while the sheet holding the field is still sliding in.
+ */
 export function ChoiceField<T>({ label, value, choices, onChange, disabled = false, placeholder, error, testID }: ChoiceFieldProps<T>) {
   const [open, setOpen] = useState(false);
+  const { colors } = useKorvelTheme();
   const chosen = choices.find((choice) => choice.value === value);
+  const close = () => setOpen(false);
   return (
     <View>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <Pressable
-            onPress={() => !disabled && setOpen(true)}
+      <Pressable onPress={() => setOpen(true)} disabled={disabled} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+        <View pointerEvents="none">
+          <KorvelTextField
+            label={label}
+            value={chosen?.label ?? ''}
+            placeholder={placeholder}
+            editable={false}
             disabled={disabled}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            testID={testID}
-          >
-            <View pointerEvents="none">
-              <KorvelTextField
-                label={label}
-                value={chosen?.label ?? ''}
-                placeholder={placeholder}
-                editable={false}
-                disabled={disabled}
-                error={Boolean(error)}
-                right={<TextInput.Icon icon="menu-down" />}
-              />
-            </View>
-          </Pressable>
-        }
-      >
-        <ScrollView style={styles.menu}>
-          {choices.map((choice, index) => (
-            <Menu.Item
-              key={`${String(choice.value)}-${index}`}
-              title={choice.label}
-              testID={testID ? `${testID}-choice-${index}` : undefined}
-              onPress={() => {
-                setOpen(false);
-                onChange(choice.value);
-              }}
-            />
-          ))}
-        </ScrollView>
-      </Menu>
+            error={Boolean(error)}
+            right={<TextInput.Icon icon="menu-down" />}
+          />
+        </View>
+      </Pressable>
       {error ? <HelperText type="error">{error}</HelperText> : null}
+      <Portal>
+        <Dialog visible={open} onDismiss={close} style={styles.dialog} testID={testID ? `${testID}-choices` : undefined}>
+          <Dialog.Title>{label}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView accessibilityRole="menu">
+              {choices.map((choice, index) => {
+                const selected = choice.value === value;
+                return (
+                  <TouchableRipple
+                    key={`${String(choice.value)}-${index}`}
+                    accessibilityRole="menuitem"
+                    accessibilityLabel={choice.label}
+                    accessibilityState={{ selected }}
+                    testID={testID ? `${testID}-choice-${index}` : undefined}
+                    onPress={() => {
+                      close();
+                      onChange(choice.value);
+                    }}
+                  >
+                    <View style={styles.row}>
+                      <Text variant="bodyLarge" style={[styles.rowLabel, selected && { color: colors.primary, fontWeight: '600' }]}>
+                        {choice.label}
+                      </Text>
+                      {selected ? <Icon source="check" size={20} color={colors.primary} /> : null}
+                    </View>
+                  </TouchableRipple>
+                );
+              })}
+            </ScrollView>
+          </Dialog.ScrollArea>
+        </Dialog>
+      </Portal>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  menu: { maxHeight: 320 },
+  dialog: { maxWidth: 480, width: '90%', alignSelf: 'center', maxHeight: '80%' },
+  scrollArea: { paddingHorizontal: 0, maxHeight: 420 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 14 },
+  rowLabel: { flex: 1 },
 });

@@ -4,11 +4,16 @@ import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 type IconName = ComponentProps<typeof Icon>['source'];
 
-/** The centred progress indicator of a first load. */
-export function LoadingView({ testID = 'loading-view' }: { testID?: string }) {
+/** The centred progress indicator of a first load, with an optional line under it. */
+export function LoadingView({ testID = 'loading-view', text }: { testID?: string; text?: string }) {
   return (
     <View style={styles.centre} testID={testID}>
       <ActivityIndicator size="large" />
+      {text ? (
+        <Text variant="bodyMedium" style={styles.message}>
+          {text}
+        </Text>
+      ) : null}
     </View>
   );
 }

@@ -1,12 +1,13 @@
 import { useSyncExternalStore } from 'react';
-import { Snackbar } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Snackbar, Text } from 'react-native-paper';
 import { messageBar } from './message_bar';
 
 /** Draws the app's one message bar, floating above every screen. */
 export function MessageBarHost() {
   const entry = useSyncExternalStore(messageBar.subscribe, messageBar.getSnapshot, messageBar.getSnapshot);
   if (entry === null) return null;
-  const action = entry.options.action;
+  const { action, icon, textColor } = entry.options;
   return (
     <Snackbar
       key={entry.id}
@@ -17,7 +18,21 @@ export function MessageBarHost() {
       style={entry.options.backgroundColor ? { backgroundColor: entry.options.backgroundColor } : undefined}
       action={action ? { label: action.label, onPress: () => action.onPress?.() } : undefined}
     >
-      {entry.text}
+      {icon ? (
+        <View style={styles.row}>
+          <Icon source={icon} size={20} color={textColor} />
+          <Text style={[styles.text, textColor ? { color: textColor } : null]}>{entry.text}</Text>
+        </View>
+      ) : textColor ? (
+        <Text style={{ color: textColor }}>{entry.text}</Text>
+      ) : (
+        entry.text
+      )}
     </Snackbar>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  text: { marginLeft: 12, flexShrink: 1 },
+});

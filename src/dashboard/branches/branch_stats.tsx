@@ -1,0 +1,46 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+import { KorvelCard } from '@/shared/ui/korvel_card';
+import type { _StatData } from './branches_screen_state';
+
+function columnsFor(width: number): number {
+  if (width >= 1000) return 4;
+  if (width >= 520) return 2;
+  return 1;
+}
+
+const gap = 12;
+
+/** The four statistics tiles, in a grid as wide as the screen allows. */
+export function _buildStats(stats: readonly _StatData[], width: number) {
+  const columns = columnsFor(width);
+  const tileWidth = columns === 1 ? '100%' : (width - gap * (columns - 1)) / columns;
+  return (
+    <View style={styles.grid} testID="branch-stats">
+      {stats.map((stat) => (
+        <KorvelCard key={stat.label} style={[styles.tile, { width: tileWidth }]} testID={`branch-stat-${stat.label}`}>
+          <View style={[styles.icon, { backgroundColor: `${stat.color}17` }]}>
+            <Icon source={stat.icon} size={24} color={stat.color} />
+          </View>
+          <View style={styles.texts}>
+            <Text variant="bodyMedium" style={styles.label}>
+              {stat.label}
+            </Text>
+            <Text variant="headlineSmall" style={[styles.value, { color: stat.color }]} testID="branch-stat-value">
+              {stat.value}
+            </Text>
+          </View>
+        </KorvelCard>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap },
+  tile: { height: 94, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 14 },
+  icon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1 },
+  label: { opacity: 0.75 },
+  value: { fontWeight: '700' },
+});
