@@ -55,9 +55,9 @@ test.describe('the teacher dashboard', () => {
     await expect(dashboard.getByTestId('teacher-quick-stats')).toHaveAttribute('aria-label', '4 columns');
 
     await expect(dashboard.getByTestId('teacher-today-status')).toHaveText('Late');
-    await expect(dashboard.getByTestId('attendance-Check-in').getByTestId('attendance-value')).toHaveText('08:04:51');
-    await expect(dashboard.getByTestId('attendance-Check-out').getByTestId('attendance-value')).toHaveText('Not recorded');
-    await expect(dashboard.getByTestId('attendance-Check-in distance').getByTestId('attendance-value')).toHaveText('35.2 m');
+    await expect(dashboard.getByTestId('attendance-Check-in').getByTestId('detail-value')).toHaveText('08:04:51');
+    await expect(dashboard.getByTestId('attendance-Check-out').getByTestId('detail-value')).toHaveText('Not recorded');
+    await expect(dashboard.getByTestId('attendance-Check-in distance').getByTestId('detail-value')).toHaveText('35.2 m');
     await expect(dashboard.getByTestId('teacher-today-note')).toHaveCount(0);
 
     const classes = dashboard.getByTestId('teacher-classes');
@@ -116,7 +116,7 @@ test.describe('the student dashboard', () => {
 
     const academic = dashboard.getByTestId('student-academic');
     const academicValues = await Promise.all(
-      ['My Class', 'Subjects', 'Academic session', 'Current term', 'Registration number'].map((label) => academic.getByTestId(`academic-${label}`).getByTestId('academic-value').innerText()),
+      ['My Class', 'Subjects', 'Academic session', 'Current term', 'Registration number'].map((label) => academic.getByTestId(`academic-${label}`).getByTestId('detail-value').innerText()),
     );
     expect(academicValues).toEqual(['JSS 1A', '6', '2026/2027', 'Second Term', 'GMC/2024/001']);
 
@@ -158,7 +158,7 @@ test.describe('the student dashboard', () => {
     await expect(dashboard.getByTestId('student-initials')).toHaveText('TA');
     await expect(dashboard.getByTestId('dashboard-header-detail').nth(2)).toHaveText('Reg. No: GMC/2024/001');
     await expect(dashboard.getByText('A/12')).toHaveCount(0);
-    await expect(dashboard.getByTestId('academic-Subjects').getByTestId('academic-value')).toHaveText('9');
+    await expect(dashboard.getByTestId('academic-Subjects').getByTestId('detail-value')).toHaveText('9');
     await expect(dashboard.getByTestId('fee-balance')).toHaveText('₦-12,500.00');
     await expect(dashboard.getByTestId('fee-balance-note')).toHaveText('No outstanding balance reported');
     await expect(dashboard.getByTestId('fee-Total fees').getByTestId('fee-amount')).toHaveText('₦50,000.00');

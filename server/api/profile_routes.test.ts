@@ -1,15 +1,11 @@
-import { useLocalSchoolServer } from '../../test/local_school_server';
+import { callSchoolApi, useLocalSchoolServer } from '../../test/local_school_server';
 
 const school = useLocalSchoolServer();
 
 type Answer = { success: boolean; message: string; data?: Record<string, unknown> };
 
-async function call(username: string | null, method: string, body?: unknown) {
-  const user = username === null ? undefined : school().data.findUser(username);
-  const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
-  if (user) headers.Authorization = `Bearer ${school().data.issueToken(user)}`;
-  const response = await fetch(`${school().origin}/api/app/user/profile.php`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: response.status, body: (await response.json()) as Answer };
+function call(username: string | null, method: string, body?: unknown) {
+  return callSchoolApi<Answer>(school(), 'user/profile.php', { username, method, body });
 }
 
 const userNamed = (username: string) => school().data.findUser(username)!;

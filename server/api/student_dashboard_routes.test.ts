@@ -1,4 +1,4 @@
-import { useLocalSchoolServer } from '../../test/local_school_server';
+import { callSchoolApi, useLocalSchoolServer } from '../../test/local_school_server';
 
 const school = useLocalSchoolServer();
 
@@ -13,12 +13,8 @@ interface StudentDashboard {
 
 type Answer = { success: boolean; message: string; data?: StudentDashboard };
 
-async function getDashboard(username: string | null, method = 'GET') {
-  const user = username === null ? undefined : school().data.findUser(username);
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (user) headers.Authorization = `Bearer ${school().data.issueToken(user)}`;
-  const response = await fetch(`${school().origin}/api/app/student/dashboard.php`, { method, headers });
-  return { status: response.status, body: (await response.json()) as Answer };
+function getDashboard(username: string | null, method = 'GET') {
+  return callSchoolApi<Answer>(school(), 'student/dashboard.php', { username, method });
 }
 
 describe('student/dashboard.php', () => {

@@ -1,5 +1,5 @@
 import { dateText } from '../data/seeds/staff_attendance';
-import { useLocalSchoolServer } from '../../test/local_school_server';
+import { callSchoolApi, useLocalSchoolServer } from '../../test/local_school_server';
 
 const school = useLocalSchoolServer();
 
@@ -14,12 +14,8 @@ interface TeacherDashboard {
 
 type Answer = { success: boolean; message: string; data?: TeacherDashboard };
 
-async function getDashboard(username: string | null, method = 'GET') {
-  const user = username === null ? undefined : school().data.findUser(username);
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (user) headers.Authorization = `Bearer ${school().data.issueToken(user)}`;
-  const response = await fetch(`${school().origin}/api/app/teacher/dashboard.php`, { method, headers });
-  return { status: response.status, body: (await response.json()) as Answer };
+function getDashboard(username: string | null, method = 'GET') {
+  return callSchoolApi<Answer>(school(), 'teacher/dashboard.php', { username, method });
 }
 
 describe('teacher/dashboard.php', () => {

@@ -53,6 +53,27 @@ export const DashboardNoticeCard = memo(function DashboardNoticeCard({ title, me
   );
 });
 
+export interface DashboardDetailRowProps {
+  icon: string;
+  label: string;
+  value: string;
+  testID?: string;
+}
+
+/** One line of a card: a blue icon, the label, and the value in bold at the right on at most two lines. */
+export function DashboardDetailRow({ icon, label, value, testID }: DashboardDetailRowProps) {
+  const theme = useKorvelTheme();
+  return (
+    <View style={styles.detailRow} testID={testID}>
+      <Icon source={icon} size={20} color={dashboardBlue} />
+      <Text style={[styles.fill, { color: theme.colors.onSurface }]}>{label}</Text>
+      <Text style={[styles.detailValue, { color: theme.colors.onSurface }]} numberOfLines={2} testID="detail-value">
+        {value}
+      </Text>
+    </View>
+  );
+}
+
 /** A small rounded label in a tint of its colour. */
 export function DashboardChip({ text, color, testID }: { text: string; color: string; testID?: string }) {
   return (
@@ -75,6 +96,8 @@ const styles = StyleSheet.create({
   noticeTitle: { fontWeight: '700' },
   noticeMessage: { marginTop: 4, color: '#475467' },
   noticeTime: { marginTop: 6, color: '#667085', fontSize: 12 },
+  detailRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  detailValue: { flex: 1, fontWeight: '700', textAlign: 'right' },
   chip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999, alignSelf: 'flex-start', maxWidth: 160 },
   chipText: { fontSize: 12, fontWeight: '700' },
 });

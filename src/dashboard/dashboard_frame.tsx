@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button, Icon, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { KorvelCard } from '@/shared/ui/korvel_card';
@@ -150,11 +150,11 @@ export function DashboardHeader({ state, icon, leading, title, greeting, subtitl
   );
 }
 
-/** The heading above each section of a dashboard. */
-export function DashboardSectionHeading({ title, subtitle, icon }: { title: string; subtitle: string; icon: string }) {
+/** The heading above each section of a dashboard, and atop the profile's cards. */
+export function DashboardSectionHeading({ title, subtitle, icon, style }: { title: string; subtitle: string; icon: string; style?: StyleProp<ViewStyle> }) {
   const theme = useKorvelTheme();
   return (
-    <View style={styles.heading}>
+    <View style={[styles.heading, style]}>
       <View style={styles.headingIcon}>
         <Icon source={icon} size={22} color={dashboardBlue} />
       </View>

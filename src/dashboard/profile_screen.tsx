@@ -10,7 +10,7 @@ import { KorvelTextField } from '@/shared/ui/korvel_text_field';
 import { ErrorPanel, LoadingView } from '@/shared/ui/list_states';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import { useTextController } from '@/shared/ui/use_text_controller';
-import { dashboardBlue } from './dashboard_frame';
+import { DashboardSectionHeading, dashboardBlue } from './dashboard_frame';
 import { _ProfileScreenState, type ProfileField } from './profile_screen_state';
 
 const maxContentWidth = 960;
@@ -218,18 +218,9 @@ function visibilityIcon(hidden: boolean, onPress: () => void) {
 }
 
 function ProfileSection({ icon, title, subtitle, testID, children }: { icon: string; title: string; subtitle: string; testID: string; children: ReactNode }) {
-  const theme = useKorvelTheme();
   return (
     <KorvelCard style={styles.section} testID={testID}>
-      <View style={styles.sectionHead}>
-        <View style={styles.sectionIcon}>
-          <Icon source={icon} size={22} color={dashboardBlue} />
-        </View>
-        <View style={styles.fill}>
-          <Text style={[styles.sectionTitle, { color: theme.colors.onSurface }]}>{title}</Text>
-          <Text style={styles.sectionSubtitle}>{subtitle}</Text>
-        </View>
-      </View>
+      <DashboardSectionHeading title={title} subtitle={subtitle} icon={icon} style={styles.sectionHead} />
       {children}
     </KorvelCard>
   );
@@ -316,10 +307,7 @@ const styles = StyleSheet.create({
   chip: { marginTop: 8, alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999, backgroundColor: '#E3EEFB' },
   chipText: { color: dashboardBlue, fontSize: 12.5, fontWeight: '600' },
   section: { padding: 16, gap: 12 },
-  sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 4 },
-  sectionIcon: { width: 40, height: 40, borderRadius: 12, backgroundColor: '#E3EEFB', alignItems: 'center', justifyContent: 'center' },
-  sectionTitle: { fontSize: 16, fontWeight: '700' },
-  sectionSubtitle: { marginTop: 2, color: '#667085', fontSize: 12.5 },
+  sectionHead: { marginTop: 0, marginBottom: 4 },
   field: { gap: 4 },
   readOnlyInput: { opacity: 0.65 },
   caption: { color: '#667085', fontSize: 12.5 },

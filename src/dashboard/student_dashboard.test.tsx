@@ -30,7 +30,7 @@ describe('the student dashboard', () => {
       'Reg. No: GMC/2024/001',
     ]);
     const academic = screen.getByTestId('student-academic');
-    const value = (label: string) => within(within(academic).getByTestId(`academic-${label}`)).getByTestId('academic-value').props.children;
+    const value = (label: string) => within(within(academic).getByTestId(`academic-${label}`)).getByTestId('detail-value').props.children;
     expect(['My Class', 'Subjects', 'Academic session', 'Current term', 'Registration number'].map(value)).toEqual(['JSS 1A', '6', '2026/2027', 'Second Term', 'GMC/2024/001']);
 
     expect(screen.getByTestId('fee-balance')).toHaveTextContent('₦37,500.00');

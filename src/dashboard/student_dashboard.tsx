@@ -6,7 +6,7 @@ import { useScreenState } from '@/shared/screen_state';
 import { KorvelCard } from '@/shared/ui/korvel_card';
 import { KorvelDivider } from '@/shared/ui/korvel_divider';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
-import { DashboardChip, DashboardEmptyCard, DashboardNoticeCard } from './dashboard_cards';
+import { DashboardChip, DashboardDetailRow, DashboardEmptyCard, DashboardNoticeCard } from './dashboard_cards';
 import { DashboardFrame, DashboardHeader, DashboardSectionHeading, dashboardBlue } from './dashboard_frame';
 import { _StudentDashboardState, shownPayments, shownStudentNotifications, type PaymentView } from './student_dashboard_state';
 
@@ -84,9 +84,11 @@ function AcademicCard({ state }: { state: _StudentDashboardState }) {
         <AcademicHighlight color={purple} icon="book-open-page-variant" label="Subjects" value={state._subjectCount} />
       </View>
       <KorvelDivider />
-      <AcademicInfoRow icon="calendar" label="Academic session" value={state._session} />
-      <AcademicInfoRow icon="note-text-outline" label="Current term" value={state._term} />
-      <AcademicInfoRow icon="card-account-details-outline" label="Registration number" value={state._registrationNumber} />
+      <View>
+        <DashboardDetailRow icon="calendar" label="Academic session" value={state._session} testID="academic-Academic session" />
+        <DashboardDetailRow icon="note-text-outline" label="Current term" value={state._term} testID="academic-Current term" />
+        <DashboardDetailRow icon="card-account-details-outline" label="Registration number" value={state._registrationNumber} testID="academic-Registration number" />
+      </View>
     </KorvelCard>
   );
 }
@@ -97,20 +99,7 @@ function AcademicHighlight({ color, icon, label, value }: { color: string; icon:
     <View style={[styles.highlight, { backgroundColor: `${color}14` }]} testID={`academic-${label}`}>
       <Icon source={icon} size={24} color={color} />
       <Text style={styles.greyLabel}>{label}</Text>
-      <Text style={[styles.boldValue, { color: theme.colors.onSurface }]} numberOfLines={2} testID="academic-value">
-        {value}
-      </Text>
-    </View>
-  );
-}
-
-function AcademicInfoRow({ icon, label, value }: { icon: string; label: string; value: string }) {
-  const theme = useKorvelTheme();
-  return (
-    <View style={styles.infoRow} testID={`academic-${label}`}>
-      <Icon source={icon} size={20} color={dashboardBlue} />
-      <Text style={[styles.infoLabel, { color: theme.colors.onSurface }]}>{label}</Text>
-      <Text style={[styles.infoValue, { color: theme.colors.onSurface }]} numberOfLines={2} testID="academic-value">
+      <Text style={[styles.boldValue, { color: theme.colors.onSurface }]} numberOfLines={2} testID="detail-value">
         {value}
       </Text>
     </View>
@@ -213,9 +202,6 @@ const styles = StyleSheet.create({
   highlight: { flex: 1, borderRadius: 14, padding: 12, gap: 4 },
   greyLabel: { color: '#667085', fontSize: 12.5 },
   boldValue: { fontWeight: '700' },
-  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  infoLabel: { flex: 1 },
-  infoValue: { flex: 1, fontWeight: '700', textAlign: 'right' },
   balancePanel: { borderRadius: 16, padding: 16 },
   balanceLabel: { color: 'rgba(255,255,255,0.85)' },
   balanceAmount: { marginTop: 4, color: '#FFFFFF', fontSize: 28, fontWeight: '800' },

@@ -2,7 +2,7 @@ import type { JsonMap } from '@/shared/json_readers';
 import { isJsonObject } from '@/shared/json_text';
 import { upperFirst } from '@/shared/text_case';
 import { DashboardFrameState, type DashboardFrameSettings } from './dashboard_frame_state';
-import { dashboardFirstValue, dashboardList, dashboardMap } from './dashboard_readers';
+import { dashboardFirstValue } from './dashboard_readers';
 import { studentAmount, studentMoney } from './student_dashboard_money';
 
 export interface FeeSummaryView {
@@ -56,14 +56,6 @@ export class _StudentDashboardState extends DashboardFrameState {
     initializationFailureText: 'Unable to initialize the student dashboard.',
     loadingText: 'Loading student dashboard...',
   };
-
-  _map(value: unknown): JsonMap {
-    return dashboardMap(value);
-  }
-
-  _list(value: unknown): unknown[] {
-    return dashboardList(value);
-  }
 
   _firstValue(map: JsonMap, keys: readonly string[], fallback = ''): string {
     return dashboardFirstValue(map, keys, fallback);

@@ -29,8 +29,8 @@ describe('the teacher dashboard', () => {
     ]);
     expect(tileValues()).toEqual(['0', '0', '0', 'Not marked']);
     expect(within(screen.getByTestId('teacher-today-status')).getByText('Not marked')).toBeTruthy();
-    expect(within(screen.getByTestId('attendance-Check-in')).getByTestId('attendance-value')).toHaveTextContent('Not recorded');
-    expect(within(screen.getByTestId('attendance-Check-out')).getByTestId('attendance-value')).toHaveTextContent('Not recorded');
+    expect(within(screen.getByTestId('attendance-Check-in')).getByTestId('detail-value')).toHaveTextContent('Not recorded');
+    expect(within(screen.getByTestId('attendance-Check-out')).getByTestId('detail-value')).toHaveTextContent('Not recorded');
     expect(screen.queryByTestId('attendance-Check-in distance')).toBeNull();
     expect(
       within(screen.getByTestId('teacher-today-note')).getByText('No attendance record was returned for today. Your status will appear here when the server records it.'),
@@ -53,7 +53,7 @@ describe('the teacher dashboard', () => {
     expect(listed).toHaveLength(10);
     expect(within(listed[0]).getByTestId('assigned-item-subtitle')).toHaveTextContent('Section A • 30 students');
     expect(within(screen.getByTestId('teacher-subjects')).getByTestId('assigned-item-subtitle')).toHaveTextContent('Code: MTH101');
-    expect(within(screen.getByTestId('attendance-Check-in distance')).getByTestId('attendance-value')).toHaveTextContent('35.2 m');
+    expect(within(screen.getByTestId('attendance-Check-in distance')).getByTestId('detail-value')).toHaveTextContent('35.2 m');
     expect(screen.queryByTestId('teacher-today-note')).toBeNull();
     expect(within(screen.getByTestId('teacher-notifications')).getAllByTestId('dashboard-notice')).toHaveLength(5);
     expect(screen.getAllByText('2026-12-17 09:30:00')).toHaveLength(1);

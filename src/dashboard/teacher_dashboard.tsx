@@ -5,7 +5,7 @@ import { useScreenState } from '@/shared/screen_state';
 import { KorvelCard } from '@/shared/ui/korvel_card';
 import { KorvelDivider } from '@/shared/ui/korvel_divider';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
-import { DashboardChip, DashboardEmptyCard, DashboardNoticeCard } from './dashboard_cards';
+import { DashboardChip, DashboardDetailRow, DashboardEmptyCard, DashboardNoticeCard } from './dashboard_cards';
 import { DashboardFrame, DashboardHeader, DashboardSectionHeading, dashboardBlue } from './dashboard_frame';
 import { DashboardTileGrid } from './dashboard_tiles';
 import {
@@ -100,9 +100,11 @@ function TodayAttendanceCard({ state }: { state: _TeacherDashboardState }) {
         <DashboardChip text="Today" color={dashboardBlue} />
       </View>
       <KorvelDivider />
-      <AttendanceDetailRow icon="login" label="Check-in" value={state._checkInText} />
-      <AttendanceDetailRow icon="logout" label="Check-out" value={state._checkOutText} />
-      {distance !== '' ? <AttendanceDetailRow icon="map-marker-distance" label="Check-in distance" value={`${distance} m`} /> : null}
+      <View style={styles.details}>
+        <DashboardDetailRow icon="login" label="Check-in" value={state._checkInText} testID="attendance-Check-in" />
+        <DashboardDetailRow icon="logout" label="Check-out" value={state._checkOutText} testID="attendance-Check-out" />
+        {distance !== '' ? <DashboardDetailRow icon="map-marker-distance" label="Check-in distance" value={`${distance} m`} testID="attendance-Check-in distance" /> : null}
+      </View>
       {!hasRecord ? (
         <View style={styles.note} testID="teacher-today-note">
           <Icon source="information-outline" size={18} color="#B54708" />
@@ -112,19 +114,6 @@ function TodayAttendanceCard({ state }: { state: _TeacherDashboardState }) {
         </View>
       ) : null}
     </KorvelCard>
-  );
-}
-
-function AttendanceDetailRow({ icon, label, value }: { icon: string; label: string; value: string }) {
-  const theme = useKorvelTheme();
-  return (
-    <View style={styles.detailRow} testID={`attendance-${label}`}>
-      <Icon source={icon} size={20} color={dashboardBlue} />
-      <Text style={[styles.fill, { color: theme.colors.onSurface }]}>{label}</Text>
-      <Text style={[styles.detailValue, { color: theme.colors.onSurface }]} numberOfLines={2} testID="attendance-value">
-        {value}
-      </Text>
-    </View>
   );
 }
 
@@ -237,8 +226,7 @@ const styles = StyleSheet.create({
   square: { width: 52, height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   smallLabel: { color: '#667085', fontSize: 12.5 },
   todayStatus: { marginTop: 2, fontSize: 22, fontWeight: '800' },
-  detailRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
-  detailValue: { fontWeight: '700', textAlign: 'right', maxWidth: '55%' },
+  details: { paddingHorizontal: 16 },
   note: { flexDirection: 'row', gap: 8, marginHorizontal: 16, marginTop: 6, padding: 12, borderRadius: 12, backgroundColor: '#FEF0C7' },
   noteText: { color: '#93370D' },
   summaryTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 10 },

@@ -2,7 +2,7 @@ import type { JsonMap } from '@/shared/json_readers';
 import { jsonValueText } from '@/shared/json_text';
 import { upperFirst } from '@/shared/text_case';
 import { DashboardFrameState, type DashboardFrameSettings } from './dashboard_frame_state';
-import { dashboardFirstValue, dashboardList, dashboardMap } from './dashboard_readers';
+import { dashboardFirstValue } from './dashboard_readers';
 
 /** One tile of the quick figures. */
 export interface _TeacherStat {
@@ -74,14 +74,6 @@ export class _TeacherDashboardState extends DashboardFrameState {
     initializationFailureText: 'Unable to initialize the teacher dashboard.',
     loadingText: 'Loading teacher dashboard...',
   };
-
-  _map(value: unknown): JsonMap {
-    return dashboardMap(value);
-  }
-
-  _list(value: unknown): unknown[] {
-    return dashboardList(value);
-  }
 
   _firstValue(map: JsonMap, keys: readonly string[], fallback = '0'): string {
     return dashboardFirstValue(map, keys, fallback);
