@@ -2,7 +2,10 @@ import { registerAdminDashboardRoutes } from './admin_dashboard_routes';
 import type { ApiHandler, ApiRoutes } from './api_types';
 import { registerAuthRoutes } from './auth_routes';
 import { registerBranchRoutes } from './branch_routes';
+import { registerProfileRoutes } from './profile_routes';
+import { registerStudentDashboardRoutes } from './student_dashboard_routes';
 import { registerStudentRoutes } from './student_routes';
+import { registerTeacherDashboardRoutes } from './teacher_dashboard_routes';
 
 /** Every endpoint of the school API the local server answers. */
 export function buildApiRoutes(): Map<string, ApiHandler> {
@@ -10,6 +13,9 @@ export function buildApiRoutes(): Map<string, ApiHandler> {
   const routes: ApiRoutes = { add: (endpoint, handler) => handlers.set(endpoint, handler) };
   registerAuthRoutes(routes);
   registerAdminDashboardRoutes(routes);
+  registerTeacherDashboardRoutes(routes);
+  registerStudentDashboardRoutes(routes);
+  registerProfileRoutes(routes);
   registerBranchRoutes(routes);
   registerStudentRoutes(routes);
   return handlers;
