@@ -15,3 +15,21 @@ export function useLocalSchoolServer(): () => SchoolServer {
     return server;
   };
 }
+
+export interface SchoolApiCall {
+  /** The sample user whose new bearer token the request carries; none sends no token. */
+  username?: string | null;
+  method?: string;
+  body?: unknown;
+}
+
+/** One request to the school API of the local server, as a signed-in user; the status and the JSON answer. */
+export async function callSchoolApi<T = unknown>(server: SchoolServer, endpoint: string, { username = null, method = 'GET', body }: SchoolApiCall = {}): Promise<{ status: number; body: T }> {
+  const user = username === null ? undefined : server.data.findUser(username);
+  if (username !== null && !user) throw new Error(`No sample user is called ${username}.`);
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (user) headers.Authorization = `Bearer ${server.data.issueToken(user)}`;
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const response = await fetch(`${server.origin}/api/app/${endpoint}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  return { status: response.status, body: (await response.json()) as T };
+}

@@ -1,13 +1,9 @@
-import { useLocalSchoolServer } from '../../test/local_school_server';
+import { callSchoolApi, useLocalSchoolServer } from '../../test/local_school_server';
 
 const school = useLocalSchoolServer();
 
-async function getDashboard(username: string | null, method = 'GET') {
-  const user = username === null ? undefined : school().data.findUser(username);
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (user) headers.Authorization = `Bearer ${school().data.issueToken(user)}`;
-  const response = await fetch(`${school().origin}/api/app/admin/dashboard.php`, { method, headers });
-  return { status: response.status, body: (await response.json()) as { success: boolean; message: string; data?: Record<string, unknown> } };
+function getDashboard(username: string | null, method = 'GET') {
+  return callSchoolApi<{ success: boolean; message: string; data?: Record<string, unknown> }>(school(), 'admin/dashboard.php', { username, method });
 }
 
 describe('admin/dashboard.php', () => {

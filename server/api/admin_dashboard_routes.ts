@@ -1,6 +1,7 @@
 import type { SchoolData, SchoolUser } from '../data/school_data';
-import { seedAnnouncements, type AnnouncementRecord } from '../data/seeds/announcements';
+import type { AnnouncementRecord } from '../data/seeds/announcements';
 import { fail, isAnswer, ok, requireUser, type ApiRequest, type ApiRoutes } from './api_types';
+import { noticesFor } from './notices';
 
 function notificationOf(data: SchoolData, record: AnnouncementRecord): Record<string, unknown> {
   const branch = record.branch_id === null ? null : data.branches.find((candidate) => candidate.id === record.branch_id);
@@ -35,9 +36,7 @@ function summaryOf(data: SchoolData, branchId: number | null): Record<string, un
 function dashboardOf(data: SchoolData, user: SchoolUser): Record<string, unknown> {
   const branchId = user.role === 'branch head' ? user.branchId : null;
   const branch = branchId === null ? null : data.branches.find((candidate) => candidate.id === branchId);
-  const notices = seedAnnouncements
-    .filter((record) => branchId === null || record.branch_id === null || record.branch_id === branchId)
-    .sort((a, b) => b.created_at.localeCompare(a.created_at));
+  const notices = noticesFor(branchId);
   return {
     role: user.role,
     school_name: data.school.name,

@@ -3,8 +3,11 @@ import type { ApiHandler, ApiRoutes } from './api_types';
 import { registerAuthRoutes } from './auth_routes';
 import { registerBranchRoutes } from './branch_routes';
 import { registerClassRoutes } from './class_routes';
+import { registerProfileRoutes } from './profile_routes';
+import { registerStudentDashboardRoutes } from './student_dashboard_routes';
 import { registerStudentRoutes } from './student_routes';
 import { registerSubjectRoutes } from './subject_routes';
+import { registerTeacherDashboardRoutes } from './teacher_dashboard_routes';
 
 /** Every endpoint of the school API the local server answers. */
 export function buildApiRoutes(): Map<string, ApiHandler> {
@@ -12,6 +15,9 @@ export function buildApiRoutes(): Map<string, ApiHandler> {
   const routes: ApiRoutes = { add: (endpoint, handler) => handlers.set(endpoint, handler) };
   registerAuthRoutes(routes);
   registerAdminDashboardRoutes(routes);
+  registerTeacherDashboardRoutes(routes);
+  registerStudentDashboardRoutes(routes);
+  registerProfileRoutes(routes);
   registerBranchRoutes(routes);
   registerStudentRoutes(routes);
   registerClassRoutes(routes);

@@ -1,8 +1,11 @@
 import { randomBytes } from 'node:crypto';
+import { seedAcademicPeriods, type AcademicPeriods } from './seeds/academic_periods';
 import { seedBranches, type BranchRecord } from './seeds/branches';
 import { seedClasses, seedDepartments, type ClassRecord, type DepartmentRecord } from './seeds/classes';
+import { seedPayments, type PaymentRecord } from './seeds/payments';
 import { seedSchool, type SchoolProfile } from './seeds/school';
 import { seedStaff, type StaffRecord } from './seeds/staff';
+import { seedStaffAttendance, type StaffAttendanceRecord } from './seeds/staff_attendance';
 import { seedStudents, type StudentRecord } from './seeds/students';
 import { seedSubjects, type SubjectRecord } from './seeds/subjects';
 import { readSeedUpload, seedUploads } from './seeds/uploads';
@@ -43,6 +46,11 @@ export class SchoolData {
   subjects!: SubjectRecord[];
   staff!: StaffRecord[];
   students!: StudentRecord[];
+  /** The current and past sessions and the terms; the current ones are what fees count against. */
+  academicPeriods!: AcademicPeriods;
+  payments!: PaymentRecord[];
+  /** This month's staff attendance, up to today. */
+  staffAttendance!: StaffAttendanceRecord[];
   /** Bearer token to user id. */
   readonly sessions = new Map<string, number>();
   /** Uploaded files by their path under /uploads/, such as "<domain>/profile_images/a.png". */
@@ -62,6 +70,9 @@ export class SchoolData {
     this.subjects = structuredClone(seedSubjects);
     this.staff = structuredClone(seedStaff);
     this.students = structuredClone(seedStudents);
+    this.academicPeriods = structuredClone(seedAcademicPeriods);
+    this.payments = structuredClone(seedPayments);
+    this.staffAttendance = seedStaffAttendance(this.staff);
     this.sessions.clear();
     this.uploads.clear();
     for (const upload of seedUploads) {

@@ -1,15 +1,14 @@
-import { memo, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 import { useScreenState } from '@/shared/screen_state';
 import { KorvelCard } from '@/shared/ui/korvel_card';
 import { KorvelDivider } from '@/shared/ui/korvel_divider';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
-import { _AdminDashboardState, type AdminNotificationView, type _DashboardStat, type _OverviewRow } from './admin_dashboard_state';
+import { _AdminDashboardState, type AdminNotificationView, type _OverviewRow } from './admin_dashboard_state';
+import { DashboardEmptyCard } from './dashboard_cards';
 import { DashboardFrame, DashboardHeader, DashboardSectionHeading, dashboardBlue, type DashboardHeaderDetail } from './dashboard_frame';
-
-const tileHeight = 130;
-const tileGap = 12;
+import { DashboardTileGrid } from './dashboard_tiles';
 
 /** The home screen of administrators and branch heads. */
 export function AdminDashboard() {
@@ -32,7 +31,7 @@ function AdminDashboardContent({ state }: { state: _AdminDashboardState }) {
       />
       {branch ? <BranchNotice /> : null}
       <DashboardSectionHeading title="Overview" subtitle="A quick summary of your school" icon="lightbulb-on-outline" />
-      <StatisticsGrid stats={state._stats} />
+      <DashboardTileGrid tiles={state._stats} wideColumns={3} wideFrom={600} showTrend testID="statistics-grid" />
       <DashboardSectionHeading
         title={branch ? 'Branch Overview' : 'School Overview'}
         subtitle={branch ? 'An overview of your assigned branch' : 'Your school at a glance'}
@@ -60,38 +59,6 @@ function BranchNotice() {
     </View>
   );
 }
-
-function StatisticsGrid({ stats }: { stats: _DashboardStat[] }) {
-  const [width, setWidth] = useState(0);
-  const columns = width >= 600 ? 3 : 2;
-  const tileWidth = width > 0 ? (width - tileGap * (columns - 1)) / columns : 0;
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  return (
-    <View style={styles.grid} onLayout={onLayout} testID="statistics-grid" accessibilityLabel={`${columns} columns`}>
-      {width > 0 ? stats.map((stat) => <StatCard key={stat.label} stat={stat} width={tileWidth} />) : null}
-    </View>
-  );
-}
-
-const StatCard = memo(function StatCard({ stat, width }: { stat: _DashboardStat; width: number }) {
-  const theme = useKorvelTheme();
-  return (
-    <KorvelCard style={[styles.tile, { width }]} testID={`stat-${stat.label}`}>
-      <View style={styles.tileTop}>
-        <View style={[styles.tileIcon, { backgroundColor: `${stat.color}1F` }]}>
-          <Icon source={stat.icon} size={22} color={stat.color} />
-        </View>
-        <Icon source="trending-up" size={18} color="#12B76A" />
-      </View>
-      <Text style={[styles.tileValue, { color: theme.colors.onSurface }]} numberOfLines={1} testID="stat-value">
-        {stat.value}
-      </Text>
-      <Text style={styles.tileLabel} numberOfLines={1}>
-        {stat.label}
-      </Text>
-    </KorvelCard>
-  );
-});
 
 function OverviewCard({ rows }: { rows: _OverviewRow[] }) {
   return (
@@ -125,20 +92,20 @@ function NotificationsSection({ state }: { state: _AdminDashboardState }) {
   const notifications = state._notifications;
   if (notifications.length === 0) {
     return (
-      <KorvelCard style={styles.emptyCard} testID="notifications-empty">
-        <View style={styles.emptyIcon}>
-          <Icon source="bell-outline" size={30} color={dashboardBlue} />
-        </View>
-        <Text style={styles.emptyTitle}>No notifications available</Text>
-        <Text style={styles.emptyText}>
-          {state._isBranchHead
+      <DashboardEmptyCard
+        icon="bell-outline"
+        title="No notifications available"
+        text={
+          state._isBranchHead
             ? 'Branch notifications will appear here when the server returns notifications for your assigned branch.'
-            : 'School notifications will appear here when the server returns notifications for your school.'}
-        </Text>
+            : 'School notifications will appear here when the server returns notifications for your school.'
+        }
+        testID="notifications-empty"
+      >
         <Button mode="outlined" icon="refresh" onPress={() => void state._refresh()} disabled={state._isRefreshing} style={styles.emptyButton} testID="refresh-notifications">
           Refresh notifications
         </Button>
-      </KorvelCard>
+      </DashboardEmptyCard>
     );
   }
   return (
@@ -186,19 +153,9 @@ const styles = StyleSheet.create({
   notice: { marginTop: 16, flexDirection: 'row', gap: 12, padding: 16, borderRadius: 16, backgroundColor: '#EAF2FD', borderWidth: 1, borderColor: '#B2CCFF' },
   noticeTitle: { fontWeight: '700', color: '#0D47A1' },
   noticeText: { marginTop: 4, color: '#1E3A5F' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: tileGap },
-  tile: { height: tileHeight, padding: 14, justifyContent: 'space-between' },
-  tileTop: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
-  tileIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  tileValue: { fontSize: 26, fontWeight: '800' },
-  tileLabel: { color: '#667085', fontSize: 13 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
   rowIcon: { width: 36, height: 36, borderRadius: 10, backgroundColor: '#E3EEFB', alignItems: 'center', justifyContent: 'center' },
   rowValue: { fontWeight: '700' },
-  emptyCard: { alignItems: 'center', padding: 24 },
-  emptyIcon: { width: 60, height: 60, borderRadius: 30, backgroundColor: '#E3EEFB', alignItems: 'center', justifyContent: 'center' },
-  emptyTitle: { marginTop: 12, fontWeight: '700', fontSize: 16 },
-  emptyText: { marginTop: 6, textAlign: 'center', color: '#667085' },
   emptyButton: { marginTop: 16 },
   notifications: { gap: 12 },
   notification: { flexDirection: 'row', gap: 12, padding: 14, borderWidth: 1 },

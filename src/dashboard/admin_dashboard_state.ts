@@ -1,7 +1,7 @@
 import type { JsonMap } from '@/shared/json_readers';
 import { isJsonObject, jsonValueText } from '@/shared/json_text';
 import { DashboardFrameState, type DashboardFrameSettings } from './dashboard_frame_state';
-import { dashboardFirstValue, dashboardMap } from './dashboard_readers';
+import { dashboardFirstValue } from './dashboard_readers';
 import { _DashboardScreenState } from './dashboard_screen_state';
 
 /** One tile of the statistics grid. */
@@ -58,7 +58,7 @@ export class _AdminDashboardState extends DashboardFrameState {
   }
 
   _asMap(value: unknown): JsonMap {
-    return dashboardMap(value);
+    return this._map(value);
   }
 
   _firstText(map: JsonMap, keys: readonly string[], fallback = ''): string {

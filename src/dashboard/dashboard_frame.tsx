@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button, Icon, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { KorvelCard } from '@/shared/ui/korvel_card';
@@ -96,7 +96,10 @@ export interface DashboardHeaderDetail {
 
 export interface DashboardHeaderProps {
   state: DashboardFrameState;
-  icon: string;
+  /** The icon in the translucent square at the top left... */
+  icon?: string;
+  /** ...or a mark of the dashboard's own in its place, such as the student's initials. */
+  leading?: ReactNode;
   title: string;
   /** A line between the title and the subtitle, such as a greeting. */
   greeting?: string;
@@ -109,13 +112,15 @@ function refreshRing() {
 }
 
 /** The deep-blue header card of a dashboard, with the refresh button at its top right. */
-export function DashboardHeader({ state, icon, title, greeting, subtitle, details }: DashboardHeaderProps) {
+export function DashboardHeader({ state, icon, leading, title, greeting, subtitle, details }: DashboardHeaderProps) {
   return (
     <LinearGradient colors={['#0D47A1', '#1565C0', '#1E88E5']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header}>
       <View style={styles.headerTop}>
-        <View style={styles.headerIcon}>
-          <Icon source={icon} size={28} color="#FFFFFF" />
-        </View>
+        {leading ?? (
+          <View style={styles.headerIcon}>
+            <Icon source={icon ?? 'view-dashboard'} size={28} color="#FFFFFF" />
+          </View>
+        )}
         <IconButton
           icon={state._isRefreshing ? refreshRing : 'refresh'}
           iconColor="#FFFFFF"
@@ -127,7 +132,7 @@ export function DashboardHeader({ state, icon, title, greeting, subtitle, detail
       </View>
       <Text style={styles.headerTitle}>{title}</Text>
       {greeting !== undefined ? (
-        <Text style={styles.headerGreeting} numberOfLines={2}>
+        <Text style={styles.headerGreeting} numberOfLines={2} testID="dashboard-greeting">
           {greeting}
         </Text>
       ) : null}
@@ -136,7 +141,7 @@ export function DashboardHeader({ state, icon, title, greeting, subtitle, detail
       {details.map((detail, index) => (
         <View key={index} style={styles.headerDetail}>
           <Icon source={detail.icon} size={18} color="#FFFFFF" />
-          <Text style={styles.headerDetailText} numberOfLines={1}>
+          <Text style={styles.headerDetailText} numberOfLines={1} testID="dashboard-header-detail">
             {detail.text}
           </Text>
         </View>
@@ -145,11 +150,11 @@ export function DashboardHeader({ state, icon, title, greeting, subtitle, detail
   );
 }
 
-/** The heading above each section of a dashboard. */
-export function DashboardSectionHeading({ title, subtitle, icon }: { title: string; subtitle: string; icon: string }) {
+/** The heading above each section of a dashboard, and atop the profile's cards. */
+export function DashboardSectionHeading({ title, subtitle, icon, style }: { title: string; subtitle: string; icon: string; style?: StyleProp<ViewStyle> }) {
   const theme = useKorvelTheme();
   return (
-    <View style={styles.heading}>
+    <View style={[styles.heading, style]}>
       <View style={styles.headingIcon}>
         <Icon source={icon} size={22} color={dashboardBlue} />
       </View>

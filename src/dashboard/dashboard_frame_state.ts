@@ -5,7 +5,7 @@ import { prefixCutErrorText } from '@/shared/error_text';
 import type { JsonMap } from '@/shared/json_readers';
 import { LatestRequest } from '@/shared/latest_request';
 import { ScreenState } from '@/shared/screen_state';
-import { dashboardPayload } from './dashboard_readers';
+import { dashboardList, dashboardMap, dashboardPayload } from './dashboard_readers';
 
 /** What makes one role dashboard of the shared frame. */
 export interface DashboardFrameSettings {
@@ -105,6 +105,16 @@ export abstract class DashboardFrameState extends ScreenState {
         });
       }
     }
+  }
+
+  /** The object reader of the payload's parts: an object as it is, anything else an empty one. */
+  _map(value: unknown): JsonMap {
+    return dashboardMap(value);
+  }
+
+  /** The list reader: a list as it is, anything else an empty list. */
+  _list(value: unknown): unknown[] {
+    return dashboardList(value);
   }
 
   _refresh(): Promise<void> {

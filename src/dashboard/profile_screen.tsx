@@ -1,6 +1,319 @@
-import { PlaceholderScreen } from '@/shared/ui/placeholder_screen';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Keyboard, RefreshControl, ScrollView, StyleSheet, View, type KeyboardTypeOptions, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, Button, HelperText, Icon, IconButton, Switch, Text, TextInput, Tooltip } from 'react-native-paper';
+import type { FormKey } from '@/shared/form_key';
+import { useScreenState } from '@/shared/screen_state';
+import type { TextController } from '@/shared/text_controller';
+import { KorvelAppBar } from '@/shared/ui/korvel_app_bar';
+import { KorvelCard } from '@/shared/ui/korvel_card';
+import { KorvelTextField } from '@/shared/ui/korvel_text_field';
+import { ErrorPanel, LoadingView } from '@/shared/ui/list_states';
+import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
+import { useTextController } from '@/shared/ui/use_text_controller';
+import { DashboardSectionHeading, dashboardBlue } from './dashboard_frame';
+import { _ProfileScreenState, type ProfileField } from './profile_screen_state';
 
-/** Stands in for the My Profile screen until it is built. */
+const maxContentWidth = 960;
+const twoColumnsFrom = 760;
+
+/** The signed-in user's own account: shown, and partly editable. */
 export function ProfileScreen() {
-  return <PlaceholderScreen title="My Profile" testID="profile-screen" />;
+  const state = useScreenState(() => new _ProfileScreenState(() => Keyboard.dismiss()));
+  const theme = useKorvelTheme();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.korvel.screenBackground }]} testID="profile-screen">
+      <KorvelAppBar
+        title="My Profile"
+        actions={
+          <Tooltip title="Refresh profile">
+            <IconButton icon="refresh" disabled={!state._canRefresh} onPress={() => void state._loadProfile()} accessibilityLabel="Refresh profile" testID="profile-refresh" />
+          </Tooltip>
+        }
+      />
+      <ProfileBody state={state} />
+    </View>
+  );
 }
+
+function ProfileBody({ state }: { state: _ProfileScreenState }) {
+  if (state._isLoading) return <LoadingView testID="profile-loading" />;
+  if (state._errorMessage !== null && Object.keys(state._profile).length === 0) {
+    return <ErrorPanel icon="account" title="Unable to load your profile" message={state._errorMessage} retryLabel="Try again" onRetry={() => void state._loadProfile()} />;
+  }
+  return <ProfileContent state={state} />;
+}
+
+function ProfileContent({ state }: { state: _ProfileScreenState }) {
+  const [width, setWidth] = useState(0);
+  const [pulling, setPulling] = useState(false);
+  const wide = width >= twoColumnsFrom;
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const onRefresh = async () => {
+    setPulling(true);
+    try {
+      await state._loadProfile({ showLoader: false });
+    } finally {
+      setPulling(false);
+    }
+  };
+  return (
+    <ScrollView
+      style={styles.fill}
+      onLayout={onLayout}
+      alwaysBounceVertical
+      contentContainerStyle={[styles.scroll, { padding: wide ? 32 : 16 }]}
+      refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onRefresh()} />}
+      keyboardShouldPersistTaps="handled"
+      testID="profile-content"
+    >
+      <View style={styles.column} accessibilityLabel={wide ? 'two columns' : 'one column'} testID="profile-layout">
+        {state._errorMessage !== null ? <WarningBanner message={state._errorMessage} /> : null}
+        <ProfileHeader state={state} />
+        <View style={wide ? styles.sideBySide : styles.stacked}>
+          <View style={wide ? styles.fill : null}>
+            <AccountSection state={state} />
+          </View>
+          <View style={wide ? styles.fill : null}>
+            <DetailsSection state={state} />
+          </View>
+        </View>
+        <PasswordSection state={state} />
+        <Button
+          mode="contained"
+          icon={state._isSaving ? () => <ActivityIndicator size={16} color="#FFFFFF" /> : 'content-save'}
+          disabled={state._isSaving}
+          onPress={() => void state._saveProfile()}
+          style={styles.saveButton}
+          contentStyle={styles.saveContent}
+          buttonColor={dashboardBlue}
+          testID="profile-save"
+        >
+          {state._isSaving ? 'Saving changes...' : 'Save changes'}
+        </Button>
+        <Text style={styles.appTitle}>KORVEL TEMBRA</Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+function WarningBanner({ message }: { message: string }) {
+  return (
+    <View style={styles.banner} testID="profile-warning">
+      <Icon source="alert" size={20} color="#B54708" />
+      <Text style={[styles.fill, styles.bannerText]}>
+        {`Your last refresh could not be completed. The information currently displayed may be outdated. ${message}`}
+      </Text>
+    </View>
+  );
+}
+
+function ProfileHeader({ state }: { state: _ProfileScreenState }) {
+  const theme = useKorvelTheme();
+  const name = state._displayName;
+  const [first = ''] = name;
+  return (
+    <KorvelCard style={styles.header} testID="profile-header">
+      <View style={styles.avatar}>
+        <Text style={styles.avatarText}>{first.toUpperCase()}</Text>
+      </View>
+      <View style={styles.fill}>
+        <Text style={[styles.headerName, { color: theme.colors.onSurface }]} numberOfLines={2} testID="profile-display-name">
+          {name}
+        </Text>
+        <Text style={styles.headerRole} testID="profile-display-role">
+          {state._displayRole}
+        </Text>
+        <View style={styles.chip}>
+          <Text style={styles.chipText} testID="profile-username-chip">{`Username: ${state._value(state._profile.username)}`}</Text>
+        </View>
+      </View>
+    </KorvelCard>
+  );
+}
+
+function AccountSection({ state }: { state: _ProfileScreenState }) {
+  return (
+    <ProfileSection icon="account-circle-outline" title="Account information" subtitle="Your login and contact details" testID="profile-account">
+      <ProfileTextField form={state._formKey} name="username" controller={state._usernameController} icon="account-outline" label="Username" requiredField />
+      <ProfileTextField form={state._formKey} name="phone" controller={state._phoneController} icon="phone-outline" label="Phone number" keyboardType="phone-pad" />
+      <ReadOnlyField icon="shield-account-outline" caption="Account role" value={state._displayRole} />
+      <ReadOnlyField icon="clock-outline" caption="Last login" value={state._formatDate(state._profile.last_login)} />
+    </ProfileSection>
+  );
+}
+
+function DetailsSection({ state }: { state: _ProfileScreenState }) {
+  const admin = state._isAdmin;
+  const profile = state._profile;
+  return (
+    <ProfileSection
+      icon="card-account-details-outline"
+      title="Personal information"
+      subtitle={admin ? 'Update your name and email' : 'Information linked to your school record'}
+      testID="profile-details"
+    >
+      <ProfileTextField form={state._formKey} name="fullName" controller={state._fullNameController} icon="badge-account-outline" label="Full name" requiredField={admin} readOnly={!admin} />
+      <ProfileTextField form={state._formKey} name="email" controller={state._emailController} icon="email-outline" label="Email address" keyboardType="email-address" readOnly={!admin} />
+      {state._isTeacher ? (
+        <>
+          <ReadOnlyField icon="identifier" caption="Employee number" value={state._value(profile.employee_number)} />
+          <ReadOnlyField icon="file-tree" caption="Branch" value={state._value(profile.branch_name)} />
+          <ReadOnlyField icon="school-outline" caption="Qualification" value={state._value(profile.qualification)} />
+        </>
+      ) : null}
+      {state._isStudent ? (
+        <>
+          <ReadOnlyField icon="card-account-details-outline" caption="Registration number" value={state._value(profile.registration_number)} />
+          <ReadOnlyField icon="gender-male-female" caption="Gender" value={state._titleCase(state._value(profile.gender))} />
+          <ReadOnlyField icon="google-classroom" caption="Class ID" value={state._value(profile.class_id)} />
+        </>
+      ) : null}
+    </ProfileSection>
+  );
+}
+
+function PasswordSection({ state }: { state: _ProfileScreenState }) {
+  return (
+    <ProfileSection icon="lock-outline" title="Password & security" subtitle="Leave blank to keep your current password" testID="profile-password">
+      <View style={styles.switchRow}>
+        <Text style={styles.fill}>Change password</Text>
+        <Switch
+          value={state._changePassword}
+          onValueChange={(value) => state._setChangePassword(value)}
+          disabled={state._isSaving}
+          color={dashboardBlue}
+          accessibilityLabel="Change password"
+          testID="profile-password-switch"
+        />
+      </View>
+      {state._changePassword ? (
+        <>
+          <ProfileTextField
+            form={state._formKey}
+            name="newPassword"
+            controller={state._newPasswordController}
+            icon="lock-outline"
+            label="New password"
+            obscureText={state._obscureNewPassword}
+            suffixIcon={visibilityIcon(state._obscureNewPassword, () => state._toggleNewPasswordVisibility())}
+          />
+          <ProfileTextField
+            form={state._formKey}
+            name="confirmPassword"
+            controller={state._confirmPasswordController}
+            icon="lock-check-outline"
+            label="Confirm new password"
+            obscureText={state._obscureConfirmPassword}
+            suffixIcon={visibilityIcon(state._obscureConfirmPassword, () => state._toggleConfirmPasswordVisibility())}
+          />
+        </>
+      ) : null}
+    </ProfileSection>
+  );
+}
+
+// The text field lays out only its own icon elements at its end, so this gives one, not a component.
+function visibilityIcon(hidden: boolean, onPress: () => void) {
+  return <TextInput.Icon icon={hidden ? 'eye-outline' : 'eye-off-outline'} onPress={onPress} accessibilityLabel={hidden ? 'Show password' : 'Hide password'} />;
+}
+
+function ProfileSection({ icon, title, subtitle, testID, children }: { icon: string; title: string; subtitle: string; testID: string; children: ReactNode }) {
+  return (
+    <KorvelCard style={styles.section} testID={testID}>
+      <DashboardSectionHeading title={title} subtitle={subtitle} icon={icon} style={styles.sectionHead} />
+      {children}
+    </KorvelCard>
+  );
+}
+
+interface ProfileTextFieldProps {
+  form: FormKey<ProfileField>;
+  name: ProfileField;
+  controller: TextController;
+  icon: string;
+  label: string;
+  keyboardType?: KeyboardTypeOptions;
+  obscureText?: boolean;
+  readOnly?: boolean;
+  requiredField?: boolean;
+  suffixIcon?: ReactNode;
+}
+
+/** A field of the form; a read-only one is greyed and locked, an editable one checks itself as the user types. */
+function ProfileTextField({ form, name, controller, icon, label, keyboardType, obscureText = false, readOnly = false, requiredField = false, suffixIcon }: ProfileTextFieldProps) {
+  const [text, setText] = useTextController(controller);
+  useSyncExternalStore(form.subscribe, form.getSnapshot, form.getSnapshot);
+  const error = readOnly ? null : form.errorOf(name);
+  const onChangeText = (next: string) => {
+    setText(next);
+    form.interacted(name);
+  };
+  const end = suffixIcon ?? (readOnly ? <TextInput.Icon icon="lock-outline" disabled /> : undefined);
+  return (
+    <View style={styles.field} testID={`profile-field-${name}`}>
+      <KorvelTextField
+        label={requiredField ? `${label} *` : label}
+        value={text}
+        onChangeText={onChangeText}
+        editable={!readOnly}
+        secureTextEntry={obscureText}
+        keyboardType={keyboardType}
+        autoCapitalize="none"
+        autoCorrect={false}
+        error={error !== null}
+        left={<TextInput.Icon icon={icon} />}
+        right={end}
+        style={readOnly ? styles.readOnlyInput : undefined}
+        testID={`profile-input-${name}`}
+      />
+      {error !== null ? (
+        <HelperText type="error" testID={`profile-error-${name}`}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+/** A caption above a grey box with the value. */
+function ReadOnlyField({ icon, caption, value }: { icon: string; caption: string; value: string }) {
+  const theme = useKorvelTheme();
+  return (
+    <View style={styles.field} testID={`profile-readonly-${caption}`}>
+      <Text style={styles.caption}>{caption}</Text>
+      <View style={styles.readOnlyBox}>
+        <Icon source={icon} size={20} color="#667085" />
+        <Text style={[styles.fill, { color: theme.colors.onSurface }]} testID="profile-readonly-value">
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, alignItems: 'center' },
+  column: { width: '100%', maxWidth: maxContentWidth, gap: 16 },
+  sideBySide: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
+  stacked: { gap: 16 },
+  banner: { flexDirection: 'row', gap: 10, padding: 14, borderRadius: 12, backgroundColor: '#FEF0C7', borderWidth: 1, borderColor: '#FEC84B' },
+  bannerText: { color: '#93370D' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 20 },
+  avatar: { width: 64, height: 64, borderRadius: 18, backgroundColor: '#E3EEFB', alignItems: 'center', justifyContent: 'center' },
+  avatarText: { color: dashboardBlue, fontSize: 28, fontWeight: '800' },
+  headerName: { fontSize: 20, fontWeight: '700' },
+  headerRole: { marginTop: 2, color: '#667085' },
+  chip: { marginTop: 8, alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999, backgroundColor: '#E3EEFB' },
+  chipText: { color: dashboardBlue, fontSize: 12.5, fontWeight: '600' },
+  section: { padding: 16, gap: 12 },
+  sectionHead: { marginTop: 0, marginBottom: 4 },
+  field: { gap: 4 },
+  readOnlyInput: { opacity: 0.65 },
+  caption: { color: '#667085', fontSize: 12.5 },
+  readOnlyBox: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14, borderRadius: 12, backgroundColor: '#F2F4F7' },
+  switchRow: { flexDirection: 'row', alignItems: 'center' },
+  saveButton: { borderRadius: 12 },
+  saveContent: { height: 52 },
+  appTitle: { textAlign: 'center', color: '#98A2B3', fontSize: 12, marginTop: 4, marginBottom: 8 },
+});
