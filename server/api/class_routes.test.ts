@@ -1,20 +1,13 @@
-import { useLocalSchoolServer } from '../../test/local_school_server';
+import type { Role } from '../data/school_data';
+import { callSchoolApiAs, useLocalSchoolServer } from '../../test/local_school_server';
 
 const school = useLocalSchoolServer();
 
-type Role = 'admin' | 'registrar' | 'branch head' | 'teacher' | 'student';
-
-function tokenOf(role: Role): string {
-  const user = school().data.users.find((candidate) => candidate.role === role)!;
-  return school().data.issueToken(user);
-}
+type Answer = { success: boolean; message: string; data: Record<string, unknown> };
 
 async function call(method: string, path: string, role: Role | null = 'admin', body?: unknown) {
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (role) headers.Authorization = `Bearer ${tokenOf(role)}`;
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const response = await fetch(`${school().origin}/api/app/${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: response.status, json: (await response.json()) as { success: boolean; message: string; data: Record<string, unknown> } };
+  const { status, body: json } = await callSchoolApiAs<Answer>(school(), role, method, path, body);
+  return { status, json };
 }
 
 async function classNames(path = 'user/class.php') {
