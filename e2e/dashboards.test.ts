@@ -18,10 +18,10 @@ test.describe('the dashboards', () => {
     await expect(dashboard.getByText('Your school management summary.')).toBeVisible();
     await expect(dashboard.getByText('Greenfield Model College')).toBeVisible();
     await expect(dashboard.getByTestId('branch-notice')).toHaveCount(0);
-    expect(await tileValues(dashboard)).toEqual(['20', '9', '11', '12', '3']);
+    expect(await tileValues(dashboard)).toEqual(['20', '9', '13', '14', '3']);
     await expect(dashboard.getByTestId('statistics-grid')).toHaveAttribute('aria-label', '3 columns');
     await expect(dashboard.getByText('School Overview')).toBeVisible();
-    expect(await dashboard.getByTestId('overview-card').getByTestId('overview-value').allInnerTexts()).toEqual(['20', '9', '11', '12', '3']);
+    expect(await dashboard.getByTestId('overview-card').getByTestId('overview-value').allInnerTexts()).toEqual(['20', '9', '13', '14', '3']);
     await expect(dashboard.getByTestId('notification-unread')).toHaveCount(2);
     await expect(dashboard.getByTestId('notification-read')).toHaveCount(2);
     await expect(dashboard.getByText('Ikeja Campus PTA meeting')).toBeVisible();
@@ -44,8 +44,8 @@ test.describe('the dashboards', () => {
     await expect(dashboard.getByText('Branch access')).toBeVisible();
     await expect(dashboard.getByText('Branch Overview')).toBeVisible();
     await expect(dashboard.getByText('Updates for your assigned branch')).toBeVisible();
-    expect(await tileValues(dashboard)).toEqual(['10', '4', '5', '11', '1']);
-    expect(await dashboard.getByTestId('overview-card').getByTestId('overview-value').allInnerTexts()).toEqual(['10', '4', '5', '11']);
+    expect(await tileValues(dashboard)).toEqual(['10', '4', '6', '12', '1']);
+    expect(await dashboard.getByTestId('overview-card').getByTestId('overview-value').allInnerTexts()).toEqual(['10', '4', '6', '12']);
     await expect(dashboard.getByTestId('notification-unread').or(dashboard.getByTestId('notification-read'))).toHaveCount(3);
   });
 
@@ -60,7 +60,7 @@ test.describe('the dashboards', () => {
     await expect(dashboard.getByTestId('dashboard-refresh-button')).toBeDisabled();
     const banner = dashboard.getByTestId('dashboard-refresh-failed');
     await expect(banner).toHaveText(/Refresh failed: Database unavailable/);
-    expect(await tileValues(dashboard)).toEqual(['20', '9', '11', '12', '3']);
+    expect(await tileValues(dashboard)).toEqual(['20', '9', '13', '14', '3']);
 
     app.school.data.students.push({ ...app.school.data.students[0], student_id: 99, status: 'Active' });
     await banner.getByTestId('dashboard-banner-retry').click();

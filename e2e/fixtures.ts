@@ -91,12 +91,18 @@ export class AppDriver {
     if (!item) throw new Error(`No destination is labelled ${label}.`);
     const title = this.page.getByTestId('page-title');
     await expect(title).toBeVisible();
-    let rows = this.page.getByTestId('navigation-sidebar');
-    if (!(await rows.isVisible())) {
-      await this.page.getByTestId('open-navigation').click();
-      rows = this.page.getByTestId('navigation-drawer');
-    }
-    await rows.getByTestId(`nav-item-${item.key}`).click();
+    const sidebar = this.page.getByTestId('navigation-sidebar');
+    const drawer = this.page.getByTestId('navigation-drawer');
+    // Right after a resize the shell may still draw the layout of the old width, whose drawer
+    // button then goes away under the click: try again until the layout has settled.
+    await expect(async () => {
+      if (await sidebar.isVisible()) {
+        await sidebar.getByTestId(`nav-item-${item.key}`).click({ timeout: 2_000 });
+      } else {
+        if (!(await drawer.isVisible())) await this.page.getByTestId('open-navigation').click({ timeout: 2_000 });
+        await drawer.getByTestId(`nav-item-${item.key}`).click({ timeout: 2_000 });
+      }
+    }).toPass({ timeout: 20_000 });
     await expect(this.page.getByTestId('navigation-drawer')).toHaveCount(0);
     await expect(title).toHaveText(label);
     await expect(this.page.getByTestId(`page-${item.key}`)).toBeVisible();

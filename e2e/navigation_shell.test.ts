@@ -111,7 +111,7 @@ test.describe('the navigation shell', () => {
     await app.signIn(sampleUsers.student);
     await expect(page.getByTestId('page-title')).toHaveText('Dashboard');
     await app.openDestination('Classes');
-    await expect(page.getByTestId('page-classes').getByText('Classes')).toBeVisible();
+    await expect(page.getByTestId('page-classes').getByText('Classes', { exact: true })).toBeVisible();
 
     await resize(page, 900);
     await app.openDestination('Fees & Payments');

@@ -1,3 +1,4 @@
+import type { Role } from '../server/data/school_data';
 import { startSchoolServer, type SchoolServer } from '../server/school_server';
 
 /** Starts one local school server for the test file and resets it before each test. */
@@ -32,4 +33,10 @@ export async function callSchoolApi<T = unknown>(server: SchoolServer, endpoint:
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   const response = await fetch(`${server.origin}/api/app/${endpoint}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
   return { status: response.status, body: (await response.json()) as T };
+}
+
+/** One request as the sample user of the role (none sends no token); the status and the JSON answer. */
+export function callSchoolApiAs<T = unknown>(server: SchoolServer, role: Role | null, method: string, endpoint: string, body?: unknown): Promise<{ status: number; body: T }> {
+  const username = role === null ? null : (server.data.users.find((user) => user.role === role)?.username ?? null);
+  return callSchoolApi<T>(server, endpoint, { username, method, body });
 }

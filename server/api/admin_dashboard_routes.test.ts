@@ -11,7 +11,7 @@ describe('admin/dashboard.php', () => {
     const { status, body } = await getDashboard('admin');
     expect(status).toBe(200);
     expect(body.success).toBe(true);
-    expect(body.data).toMatchObject({ active_students: 20, students: 24, teachers: 9, classes: 11, subjects: 12, branches: 3 });
+    expect(body.data).toMatchObject({ active_students: 20, students: 24, teachers: 9, classes: 13, subjects: 14, branches: 3 });
     const notifications = body.data!.notifications as Array<Record<string, unknown>>;
     expect(notifications.map((item) => item.title)).toEqual([
       'Second term examinations',
@@ -24,7 +24,7 @@ describe('admin/dashboard.php', () => {
 
   it('gives a branch head the counts of their own branch and its notices with the school-wide ones', async () => {
     const { body } = await getDashboard('branchhead');
-    expect(body.data).toMatchObject({ branch_name: 'Ikeja Campus', active_students: 10, students: 12, teachers: 4, classes: 5, subjects: 11, branches: 1 });
+    expect(body.data).toMatchObject({ branch_name: 'Ikeja Campus', active_students: 10, students: 12, teachers: 4, classes: 6, subjects: 12, branches: 1 });
     const titles = (body.data!.notifications as Array<Record<string, unknown>>).map((item) => item.title);
     expect(titles).toEqual(['Second term examinations', 'Ikeja Campus PTA meeting', 'Fees reminder']);
   });

@@ -2,9 +2,11 @@ import { registerAdminDashboardRoutes } from './admin_dashboard_routes';
 import type { ApiHandler, ApiRoutes } from './api_types';
 import { registerAuthRoutes } from './auth_routes';
 import { registerBranchRoutes } from './branch_routes';
+import { registerClassRoutes } from './class_routes';
 import { registerProfileRoutes } from './profile_routes';
 import { registerStudentDashboardRoutes } from './student_dashboard_routes';
 import { registerStudentRoutes } from './student_routes';
+import { registerSubjectRoutes } from './subject_routes';
 import { registerTeacherDashboardRoutes } from './teacher_dashboard_routes';
 
 /** Every endpoint of the school API the local server answers. */
@@ -18,5 +20,7 @@ export function buildApiRoutes(): Map<string, ApiHandler> {
   registerProfileRoutes(routes);
   registerBranchRoutes(routes);
   registerStudentRoutes(routes);
+  registerClassRoutes(routes);
+  registerSubjectRoutes(routes);
   return handlers;
 }

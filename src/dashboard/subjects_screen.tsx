@@ -1,6 +1,209 @@
-import { PlaceholderScreen } from '@/shared/ui/placeholder_screen';
+import { useCallback, useState, type ReactElement } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type LayoutChangeEvent, type ListRenderItemInfo } from 'react-native';
+import { ActivityIndicator, FAB, Text } from 'react-native-paper';
+import type { JsonMap } from '@/shared/json_readers';
+import { useScreenState } from '@/shared/screen_state';
+import { EmptyView, ErrorPanel } from '@/shared/ui/list_states';
+import { RefreshButton, ScreenTitle } from '@/shared/ui/screen_title';
+import { ControlledSearchField } from '@/shared/ui/search_field';
+import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
+import { SubjectCard } from './subjects/subject_card';
+import { SubjectDetailsSheet } from './subjects/subject_details_sheet';
+import { SubjectFormDialog } from './subjects/subject_form_dialog';
+import { _id } from './subjects/subject_readers';
+import { _SubjectsScreenState, errorRed } from './subjects/subjects_screen_state';
 
-/** Stands in for the Subjects screen until it is built. */
-export function SubjectsScreen() {
-  return <PlaceholderScreen title="Subjects" testID="subjects-screen" />;
+const cardHeight = 205;
+const cardGap = 13;
+const sidePadding = 16;
+
+/** One column below 620 of room for the cards, two from 620, three from 1000. */
+export function subjectColumns(bodyWidth: number): number {
+  const room = bodyWidth - 2 * sidePadding;
+  if (room >= 1000) return 3;
+  return room >= 620 ? 2 : 1;
 }
+
+function keyOfSubject(subject: JsonMap, index: number): string {
+  return `${_id(subject)}#${index}`;
+}
+
+function _headerStat(value: string, label: string, testID: string) {
+  return (
+    <View style={styles.stat} testID={testID}>
+      <Text variant="titleLarge" style={styles.statValue}>
+        {value}
+      </Text>
+      <Text variant="bodySmall" style={styles.statLabel}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+function _header(state: _SubjectsScreenState) {
+  const busy = state._isLoading || state._isRefreshing;
+  return (
+    <View style={styles.header}>
+      <ScreenTitle
+        title="Subjects"
+        subtitle={state._headerLine}
+        subtitleTestID="subjects-role-line"
+        trailing={<RefreshButton disabled={busy} onPress={() => void state._refresh()} testID="subjects-refresh" />}
+      />
+      <View style={styles.stats}>
+        {_headerStat(String(state._subjects.length), 'Subjects', 'subjects-count')}
+        {_headerStat(state._accessLevel, 'Access level', 'subjects-access-level')}
+      </View>
+    </View>
+  );
+}
+
+function _emptyView(state: _SubjectsScreenState) {
+  if (state._searchController.text.trim() !== '') return <EmptyView icon="magnify" title="No matching subjects" subtitle="Try another search term." />;
+  return (
+    <EmptyView
+      icon="book-open-variant"
+      title="No subjects available"
+      subtitle={state._isAdmin ? 'Tap Add subject to create your first subject.' : 'Subjects assigned to your class will appear here.'}
+    />
+  );
+}
+
+function _errorView(state: _SubjectsScreenState) {
+  return <ErrorPanel title="Unable to load subjects" message={state._errorMessage} retryLabel="Try again" onRetry={state._retry} />;
+}
+
+function ListTop({ state, matching }: { state: _SubjectsScreenState; matching: number }) {
+  return (
+    <View style={styles.listTop}>
+      <ControlledSearchField controller={state._searchController} placeholder="Search subjects..." testID="subjects-search" />
+      <View style={styles.directoryRow}>
+        <Text variant="titleMedium" style={styles.directory}>
+          Subject directory
+        </Text>
+        <Text variant="bodyMedium" style={styles.found} testID="subjects-found">
+          {`${matching} found`}
+        </Text>
+      </View>
+      {state._errorMessage !== '' ? (
+        <Text style={styles.refreshFailed} testID="subjects-refresh-failed">
+          {`Refresh failed: ${state._errorMessage}`}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function _content(state: _SubjectsScreenState, columns: number, renderItem: (info: ListRenderItemInfo<JsonMap>) => ReactElement) {
+  if (state._isLoading) {
+    return (
+      <View style={styles.centre} testID="subjects-loading">
+        <ActivityIndicator size="large" />
+        <Text style={styles.loadingText}>Loading subjects...</Text>
+      </View>
+    );
+  }
+  if (state._errorMessage !== '' && state._subjects.length === 0) return _errorView(state);
+  const subjects = state._filteredSubjects;
+  return (
+    <FlatList
+      key={`columns-${columns}`}
+      data={subjects}
+      numColumns={columns}
+      keyExtractor={keyOfSubject}
+      renderItem={renderItem}
+      columnWrapperStyle={columns > 1 ? styles.row : undefined}
+      ItemSeparatorComponent={Separator}
+      ListHeaderComponent={<ListTop state={state} matching={subjects.length} />}
+      ListEmptyComponent={_emptyView(state)}
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+      // Pull-to-refresh works on an empty list too.
+      refreshControl={<RefreshControl refreshing={state._isRefreshing} onRefresh={() => void state._refresh()} />}
+      testID="subjects-list"
+    />
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+/** The school's subject directory; administrators manage it, students read it. */
+export function SubjectsScreen() {
+  const state = useScreenState(() => new _SubjectsScreenState());
+  const { korvel } = useKorvelTheme();
+  const [width, setWidth] = useState(0);
+  const columns = subjectColumns(width);
+  const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
+  const isAdmin = state._isAdmin;
+  // A short last row keeps the width of the full rows above it.
+  const columnWidth = columns > 1 ? (width - 2 * sidePadding - cardGap * (columns - 1)) / columns : undefined;
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<JsonMap>) => (
+      <View style={columnWidth ? { width: columnWidth } : undefined}>
+        <SubjectCard
+          subject={item}
+          isAdmin={isAdmin}
+          height={columns > 1 ? cardHeight : undefined}
+          onOpen={state._showDetails}
+          onEdit={(subject) => state._openSubjectForm({ subject })}
+          onDelete={(subject) => void state._deleteSubject(subject)}
+        />
+      </View>
+    ),
+    [state, isAdmin, columns, columnWidth],
+  );
+  return (
+    <View style={[styles.screen, { backgroundColor: korvel.screenBackground }]} testID="subjects-screen">
+      {_header(state)}
+      <View style={styles.body} onLayout={onLayout}>
+        {_content(state, columns, renderItem)}
+      </View>
+      {state._isAdmin && !state._isLoading ? (
+        <FAB
+          icon="plus"
+          label="Add subject"
+          style={styles.fab}
+          disabled={state._isSaving}
+          onPress={() => state._openSubjectForm()}
+          testID="subjects-add"
+        />
+      ) : null}
+      {state._detailsSubject !== null ? (
+        <SubjectDetailsSheet subject={state._detailsSubject} isAdmin={state._isAdmin} onEdit={state._editFromDetails} onDismiss={state._closeDetails} />
+      ) : null}
+      {state._form !== null ? (
+        <SubjectFormDialog
+          form={state._form}
+          departments={state._departments}
+          isSaving={state._isSaving}
+          onSave={() => void state._submitSubjectForm()}
+          onCancel={state._cancelSubjectForm}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: { paddingHorizontal: sidePadding, paddingTop: 12, paddingBottom: 4, gap: 10 },
+  stats: { flexDirection: 'row', gap: 10 },
+  stat: { flex: 1, paddingVertical: 10, paddingHorizontal: 14, borderRadius: 14, backgroundColor: 'rgba(21,101,192,0.08)' },
+  statValue: { fontWeight: '700' },
+  statLabel: { opacity: 0.7 },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loadingText: { marginTop: 12, opacity: 0.75 },
+  list: { paddingHorizontal: sidePadding, paddingBottom: 96, flexGrow: 1 },
+  listTop: { gap: 10, paddingTop: 8, paddingBottom: cardGap },
+  directoryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  directory: { fontWeight: '700' },
+  found: { opacity: 0.7 },
+  refreshFailed: { color: errorRed },
+  row: { gap: cardGap },
+  separator: { height: cardGap },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

@@ -17,8 +17,10 @@ export const seedDepartments: DepartmentRecord[] = [
   { dept_id: 2, dept_name: 'Senior Science' },
   { dept_id: 3, dept_name: 'Senior Arts' },
   { dept_id: 4, dept_name: 'Senior Commercial' },
+  { dept_id: 5, dept_name: 'Technical' },
 ];
 
+/** Every class has students but the last two, which the school has opened for the next session. */
 export const seedClasses: ClassRecord[] = [
   { class_id: 1, class_name: 'JSS 1A', branch_id: 1, dept_id: 1, fixed_fee: 185000, next_session_fee: 195000 },
   { class_id: 2, class_name: 'JSS 2A', branch_id: 1, dept_id: 1, fixed_fee: 185000, next_session_fee: 195000 },
@@ -31,4 +33,6 @@ export const seedClasses: ClassRecord[] = [
   { class_id: 9, class_name: 'SS 3 Science', branch_id: 2, dept_id: 2, fixed_fee: 280000, next_session_fee: 0 },
   { class_id: 10, class_name: 'JSS 1 Gold', branch_id: 3, dept_id: 1, fixed_fee: 225000, next_session_fee: 235000 },
   { class_id: 11, class_name: 'SS 1 Gold', branch_id: 3, dept_id: 2, fixed_fee: 250000, next_session_fee: 260000 },
+  { class_id: 12, class_name: 'SS 2 Commercial', branch_id: 2, dept_id: 4, fixed_fee: 270000, next_session_fee: 280000 },
+  { class_id: 13, class_name: 'SS 1 Technical', branch_id: 1, dept_id: 5, fixed_fee: 230000.5, next_session_fee: 240000 },
 ];

@@ -23,6 +23,15 @@ describe('ChoiceField', () => {
     expect(onChange).toHaveBeenCalledWith(2);
   });
 
+  it('shows its hint while nothing is chosen, or the chosen value is not among the choices', () => {
+    render(
+      <PaperProvider theme={buildLightTheme()}>
+        <ChoiceField label="Branch" placeholder="Select branch" value={9} choices={branches} onChange={jest.fn()} testID="branch" />
+      </PaperProvider>,
+    );
+    expect(screen.getByDisplayValue('Select branch')).toBeTruthy();
+  });
+
   it('opens nothing while disabled', () => {
     render(
       <PaperProvider theme={buildLightTheme()}>

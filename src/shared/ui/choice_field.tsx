@@ -37,8 +37,9 @@ export function ChoiceField<T>({ label, value, choices, onChange, disabled = fal
         <View pointerEvents="none">
           <KorvelTextField
             label={label}
-            value={chosen?.label ?? ''}
-            placeholder={placeholder}
+            // A text field shows its placeholder only while focused, which this one never is.
+            value={chosen?.label ?? placeholder ?? ''}
+            textColor={chosen === undefined && placeholder ? colors.onSurfaceVariant : undefined}
             editable={false}
             disabled={disabled}
             error={Boolean(error)}

@@ -1,4 +1,6 @@
 import { Searchbar } from 'react-native-paper';
+import type { TextController } from '@/shared/text_controller';
+import { useTextController } from './use_text_controller';
 import { useKorvelTheme } from './use_korvel_theme';
 
 export interface SearchFieldProps {
@@ -26,4 +28,14 @@ export function SearchField({ value, onChangeText, placeholder, onSubmit, clearL
       elevation={0}
     />
   );
+}
+
+export interface ControlledSearchFieldProps extends Omit<SearchFieldProps, 'value' | 'onChangeText'> {
+  controller: TextController;
+}
+
+/** The search box over a screen state's text controller. */
+export function ControlledSearchField({ controller, ...props }: ControlledSearchFieldProps) {
+  const [text, setText] = useTextController(controller);
+  return <SearchField value={text} onChangeText={setText} {...props} />;
 }

@@ -1,0 +1,132 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Checkbox, Dialog, HelperText, Portal, Text, TouchableRipple } from 'react-native-paper';
+import type { JsonMap } from '@/shared/json_readers';
+import { KorvelTextField } from '@/shared/ui/korvel_text_field';
+import type { SubjectForm } from './subject_form';
+import { departmentEntry } from './subject_readers';
+
+export interface SubjectFormDialogProps {
+  form: SubjectForm;
+  departments: JsonMap[];
+  isSaving: boolean;
+  onSave: () => void;
+  onCancel: () => void;
+}
+
+interface DepartmentBoxProps {
+  label: string;
+  checked: boolean;
+  disabled: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+/** One department's tick box; its state is told to screen readers on every platform. */
+function DepartmentBox({ label, checked, disabled, onPress, testID }: DepartmentBoxProps) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      disabled={disabled}
+      role="checkbox"
+      aria-checked={checked}
+      aria-disabled={disabled}
+      accessibilityLabel={label}
+      testID={testID}
+      style={styles.box}
+    >
+      <View style={styles.boxRow} pointerEvents="none" importantForAccessibility="no-hide-descendants">
+        <Checkbox status={checked ? 'checked' : 'unchecked'} disabled={disabled} />
+        <Text variant="bodyLarge" style={[styles.boxLabel, disabled ? styles.boxLabelDisabled : null]}>
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+/** The subject form: its name, maximum score and the departments that may take it. */
+export function SubjectFormDialog({ form, departments, isSaving, onSave, onCancel }: SubjectFormDialogProps) {
+  return (
+    <Portal>
+      <Dialog visible dismissable={false} dismissableBackButton={false} style={styles.dialog} testID="subject-form">
+        <Dialog.Title>{form.isEditing ? 'Edit subject' : 'Add subject'}</Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <View>
+              <KorvelTextField
+                label="Subject name"
+                value={form.nameController.text}
+                onChangeText={(text) => (form.nameController.text = text)}
+                autoFocus
+                autoCapitalize="words"
+                error={form.nameError !== null}
+                disabled={isSaving}
+                testID="subject-name-field"
+              />
+              {form.nameError !== null ? <HelperText type="error">{form.nameError}</HelperText> : null}
+            </View>
+            <View>
+              <KorvelTextField
+                label="Maximum score"
+                value={form.scoreController.text}
+                onChangeText={(text) => (form.scoreController.text = text)}
+                keyboardType="decimal-pad"
+                error={form.scoreError !== null}
+                disabled={isSaving}
+                testID="subject-score-field"
+              />
+              {form.scoreError !== null ? <HelperText type="error">{form.scoreError}</HelperText> : null}
+            </View>
+            <Text variant="titleSmall" style={styles.heading}>
+              Department access
+            </Text>
+            <Text variant="bodySmall" style={styles.explanation}>
+              Select departments allowed to access this subject. Leave all departments unselected to make the subject available to every
+              department in an assigned class.
+            </Text>
+            {departments.length === 0 ? (
+              <View style={styles.emptyBox}>
+                <Text variant="bodyMedium">No departments were returned by the server.</Text>
+              </View>
+            ) : (
+              departments.map((entry, index) => {
+                const department = departmentEntry(entry);
+                return (
+                  <DepartmentBox
+                    key={`${department.id}-${index}`}
+                    label={department.name}
+                    checked={form.isTicked(department.id)}
+                    disabled={department.id < 1 || isSaving}
+                    onPress={() => form.toggleDepartment(department.id)}
+                    testID={`subject-department-${index}`}
+                  />
+                );
+              })
+            )}
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={onCancel} disabled={isSaving}>
+            Cancel
+          </Button>
+          <Button mode="contained" onPress={onSave} loading={isSaving} disabled={isSaving} testID="subject-form-save">
+            {form.isEditing ? 'Save changes' : 'Create subject'}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { width: '92%', maxWidth: 460, alignSelf: 'center', maxHeight: '90%' },
+  scrollArea: { paddingHorizontal: 0 },
+  content: { paddingHorizontal: 24, paddingVertical: 8, gap: 8 },
+  heading: { marginTop: 8, fontWeight: '700' },
+  explanation: { opacity: 0.75 },
+  emptyBox: { padding: 12, borderRadius: 12, backgroundColor: '#F1F4F8' },
+  box: { borderRadius: 8 },
+  boxRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
+  boxLabel: { marginLeft: 8, flexShrink: 1 },
+  boxLabelDisabled: { opacity: 0.45 },
+});

@@ -1,0 +1,49 @@
+import { useState } from 'react';
+import { Icon, IconButton, Menu } from 'react-native-paper';
+
+const destructiveRed = '#D32F2F';
+
+export interface ActionMenuItem {
+  title: string;
+  icon: string;
+  onPress: () => void;
+  /** A deletion: drawn in red. */
+  destructive?: boolean;
+  testID?: string;
+}
+
+export interface ActionMenuProps {
+  items: readonly ActionMenuItem[];
+  /** The button's label for screen readers, such as "Class actions". */
+  label: string;
+  testID?: string;
+}
+
+/**
+ * A "more" button that opens a menu of actions, as list rows and cards carry.
+ *
+ * The menu is mounted only while it is open: on the web a mounted, closed Paper menu focuses its
+ * button once it has settled, so every row of a list would pull the list's scroll to itself.
+ */
+export function ActionMenu({ items, label, testID }: ActionMenuProps) {
+  const [open, setOpen] = useState(false);
+  const button = <IconButton icon="dots-vertical" accessibilityLabel={label} testID={testID} onPress={() => setOpen(true)} />;
+  if (!open) return button;
+  return (
+    <Menu visible onDismiss={() => setOpen(false)} anchor={button}>
+      {items.map((item) => (
+        <Menu.Item
+          key={item.title}
+          title={item.title}
+          testID={item.testID}
+          leadingIcon={({ size }) => <Icon source={item.icon} size={size} color={item.destructive ? destructiveRed : undefined} />}
+          titleStyle={item.destructive ? { color: destructiveRed } : undefined}
+          onPress={() => {
+            setOpen(false);
+            item.onPress();
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
