@@ -349,7 +349,7 @@ describe('saving a teacher', () => {
     testPlatform.http.on('user/teacher.php', ok(), 'PUT');
     state._openTeacherForm({ teacher: bayo });
     await state._submitTeacherForm();
-    expect(JSON.parse(requestsOf('PUT')[0].body!)).toMatchObject({ branch_id: 2, role: 'left', classes: [6], teacher_id: 3 });
+    expect(JSON.parse(requestsOf('PUT')[0].body as string)).toMatchObject({ branch_id: 2, role: 'left', classes: [6], teacher_id: 3 });
   });
 
   it('shows the class-teacher limit as an error message and keeps the third box unticked', async () => {

@@ -24,7 +24,8 @@ export function TickRow({ title, subtitle, checked, disabled = false, onPress, t
       style={styles.row}
       testID={testID}
     >
-      <View pointerEvents="none">
+      {/* The row is the checkbox for assistive technology; the drawn box is not a second one. */}
+      <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
         <Checkbox.Android status={checked ? 'checked' : 'unchecked'} disabled={disabled} />
       </View>
       <View style={styles.texts}>
