@@ -2,29 +2,11 @@ import type { SchoolData, SchoolUser } from '../data/school_data';
 import type { BranchRecord } from '../data/seeds/branches';
 import type { StaffRecord } from '../data/seeds/staff';
 import { fail, isAnswer, jsonBody, ok, requireUser, type ApiAnswer, type ApiRequest, type ApiRoutes } from './api_types';
+import { realNumberOf, trimmedTextOf, wholeNumberOf } from './request_values';
 
 type Body = Record<string, unknown>;
 
-const integerText = /^[+-]?\d+$/;
-const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 const timeText = /^([01]\d|2[0-3]):([0-5]\d)(:[0-5]\d)?$/;
-
-/** PHP's habit: a number, or the text of one, as sent in a form or JSON. */
-function intOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && integerText.test(value.trim())) return Number.parseInt(value.trim(), 10);
-  return null;
-}
-
-function realOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && decimalText.test(value.trim())) return Number.parseFloat(value.trim());
-  return null;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
-}
 
 function flagOf(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true';
@@ -61,7 +43,7 @@ function branchRow(data: SchoolData, branch: BranchRecord) {
 }
 
 function branchIdFrom(value: unknown): number | ApiAnswer {
-  const id = intOf(value);
+  const id = wholeNumberOf(value);
   return id !== null && id > 0 ? id : fail(400, 'A valid branch_id is required.');
 }
 
@@ -135,12 +117,12 @@ interface BranchFields {
 }
 
 function readFields(data: SchoolData, body: Body, editing: BranchRecord | null): BranchFields | ApiAnswer {
-  const name = textOf(body.branch_name);
-  const code = textOf(body.branch_code);
-  const heads = intOf(body.branch_head_count);
-  const radius = intOf(body.attendance_radius);
-  const lateness = textOf(body.lateness_time);
-  const coordinate = (value: unknown) => (value === null || value === undefined || value === '' ? null : realOf(value));
+  const name = trimmedTextOf(body.branch_name);
+  const code = trimmedTextOf(body.branch_code);
+  const heads = wholeNumberOf(body.branch_head_count);
+  const radius = wholeNumberOf(body.attendance_radius);
+  const lateness = trimmedTextOf(body.lateness_time);
+  const coordinate = (value: unknown) => (value === null || value === undefined || value === '' ? null : realNumberOf(value));
   const latitude = coordinate(body.latitude);
   const longitude = coordinate(body.longitude);
   const latitudeSent = body.latitude !== null && body.latitude !== undefined && body.latitude !== '';
@@ -221,7 +203,7 @@ function assignHeads(data: SchoolData, body: Body): ApiAnswer {
   const branch = existingBranch(data, body.branch_id);
   if (!isBranch(branch)) return branch;
   const list = body.teacher_ids;
-  const ids = Array.isArray(list) ? list.map(intOf) : null;
+  const ids = Array.isArray(list) ? list.map(wholeNumberOf) : null;
   if (ids === null || ids.some((id) => id === null)) return fail(422, 'teacher_ids must be a list of teacher ids.');
   const wanted = ids as number[];
   if (new Set(wanted).size !== wanted.length) return fail(422, 'Each teacher can be assigned only once.');
@@ -262,7 +244,7 @@ function handleBranches(request: ApiRequest): ApiAnswer {
 
   if (request.method === 'POST') {
     const body = jsonBody(request);
-    const action = textOf(body.action);
+    const action = trimmedTextOf(body.action);
     if (action === 'create') return create(data, body);
     if (action === 'update') return update(data, body);
     if (action === 'delete') return remove(data, body);

@@ -20,8 +20,9 @@ export function realNumberOf(value: unknown): number | null {
   return null;
 }
 
-/** A text value trimmed; "" for anything that is no text. */
+/** A text value trimmed, a number as its decimal text (PHP casts it); "" for anything else. */
 export function trimmedTextOf(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
   return typeof value === 'string' ? value.trim() : '';
 }
 

@@ -1,6 +1,7 @@
 import type { SchoolData, SchoolUser } from '../data/school_data';
 import type { StudentRecord } from '../data/seeds/students';
 import { fail, isAnswer, jsonBody, ok, requireUser, type ApiAnswer, type ApiRequest, type ApiRoutes } from './api_types';
+import { trimmedTextOf, wholeNumberOf } from './request_values';
 
 /** The stored status texts behind the API's status codes. */
 const statusTexts: Record<number, string> = { 1: 'Active', 2: 'Withdrawn', 3: 'Suspended', 4: 'Graduated' };
@@ -10,17 +11,6 @@ const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 function statusCode(text: string): number {
   const entry = Object.entries(statusTexts).find(([, value]) => value === text);
   return entry ? Number(entry[0]) : 0;
-}
-
-/** A whole number, or its decimal text; null otherwise. */
-function intOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number.parseInt(value, 10);
-  return null;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
 }
 
 const managers = new Set(['admin', 'branch head']);
@@ -69,7 +59,7 @@ function listStudents(request: ApiRequest, user: SchoolUser): ApiAnswer {
   if (!viewers.has(user.role)) return fail(403, 'You do not have permission to view students.');
   const { data, query } = request;
   const scope = branchScope(user);
-  const wanted = (name: string) => (query.has(name) ? intOf(query.get(name)) : null);
+  const wanted = (name: string) => (query.has(name) ? wholeNumberOf(query.get(name)) : null);
   const classId = wanted('class_id');
   const branchId = wanted('branch_id');
   const departmentId = wanted('department_id');
@@ -98,26 +88,26 @@ interface StudentInput {
 
 /** The checks of a create or update; the checked values, or the refusal. */
 function checkInput(data: SchoolData, user: SchoolUser, body: Record<string, unknown>, self: StudentRecord | null): StudentInput | { refusal: ApiAnswer } {
-  const fullName = textOf(body.full_name);
+  const fullName = trimmedTextOf(body.full_name);
   if (fullName === '') return { refusal: fail(422, 'Full name is required.') };
-  const classId = intOf(body.class_id);
+  const classId = wholeNumberOf(body.class_id);
   const schoolClass = data.classes.find((record) => record.class_id === classId);
   if (!schoolClass) return { refusal: fail(422, 'Please select a valid class.') };
-  const branchId = intOf(body.branch_id);
+  const branchId = wholeNumberOf(body.branch_id);
   if (!data.branches.some((record) => record.id === branchId)) return { refusal: fail(422, 'Please select a valid branch.') };
   const scope = branchScope(user);
   if (scope !== null && branchId !== scope) return { refusal: fail(403, 'Branch Heads can only manage students in their own branch.') };
   if (schoolClass.branch_id !== branchId) return { refusal: fail(422, 'The selected class does not belong to the selected branch.') };
-  const departmentId = body.department_id === undefined || body.department_id === null ? 0 : intOf(body.department_id);
+  const departmentId = body.department_id === undefined || body.department_id === null ? 0 : wholeNumberOf(body.department_id);
   if (departmentId === null || (departmentId !== 0 && !data.departments.some((record) => record.dept_id === departmentId))) {
     return { refusal: fail(422, 'Please select a valid department.') };
   }
-  const email = textOf(body.email);
+  const email = trimmedTextOf(body.email);
   if (email !== '' && !emailPattern.test(email)) return { refusal: fail(422, 'Please enter a valid email address.') };
   if (email !== '' && data.students.some((student) => student !== self && student.email.toLowerCase() === email.toLowerCase())) {
     return { refusal: fail(409, 'Another student already uses this email address.') };
   }
-  return { full_name: fullName, gender: textOf(body.gender), email, class_id: schoolClass.class_id, branch_id: branchId as number, department_id: departmentId };
+  return { full_name: fullName, gender: trimmedTextOf(body.gender), email, class_id: schoolClass.class_id, branch_id: branchId as number, department_id: departmentId };
 }
 
 function checkPassword(value: unknown, required: boolean): { password: string | null; refusal?: ApiAnswer } {
@@ -174,7 +164,7 @@ function createStudent(request: ApiRequest, user: SchoolUser): ApiAnswer {
 type Found = { student: StudentRecord; refusal?: undefined } | { student?: undefined; refusal: ApiAnswer };
 
 function findStudent(request: ApiRequest, user: SchoolUser, id: unknown): Found {
-  const studentId = intOf(id);
+  const studentId = wholeNumberOf(id);
   if (studentId === null || studentId < 1) return { refusal: fail(422, 'Student ID is required.') };
   const student = request.data.students.find((record) => record.student_id === studentId);
   if (!student) return { refusal: fail(404, 'Student not found.') };
@@ -193,7 +183,7 @@ function updateStudent(request: ApiRequest, user: SchoolUser): ApiAnswer {
   if (passwordRefusal) return passwordRefusal;
   let status = record.status;
   if (body.status !== undefined) {
-    const code = intOf(body.status);
+    const code = wholeNumberOf(body.status);
     if (code === null || !statusTexts[code]) return fail(422, 'Invalid student status.');
     status = statusTexts[code];
   }
@@ -247,7 +237,7 @@ function handleProfileImage(request: ApiRequest): ApiAnswer {
   if (!managers.has(user.role)) return fail(403, 'Only administrators and Branch Heads can upload student profile images.');
   const form = request.multipart;
   if (!form) return fail(400, 'The request must be sent as multipart/form-data.');
-  const studentId = intOf(form.fields.student_id);
+  const studentId = wholeNumberOf(form.fields.student_id);
   if (studentId === null || studentId < 1) return fail(422, 'Invalid student ID.');
   const { student: record, refusal } = findStudent(request, user, studentId);
   if (refusal) return refusal;

@@ -1,6 +1,7 @@
 import { ApiService } from '@/services/api_service';
 import { AppException } from '@/shared/app_exception';
 import { trimmedErrorText } from '@/shared/error_text';
+import { withFormQuery } from '@/shared/form_query';
 import type { JsonMap } from '@/shared/json_readers';
 import { jsonValueText } from '@/shared/json_text';
 import { LatestRequest } from '@/shared/latest_request';
@@ -71,9 +72,7 @@ function refusal(answer: JsonMap, fallback: string): AppException {
 
 /** The query of one branch request, form-encoded, "action" first. */
 function branchQuery(action: string, branchId?: number): string {
-  const query = new URLSearchParams({ action });
-  if (branchId !== undefined) query.append('branch_id', String(branchId));
-  return `${branchEndpoint}?${query.toString()}`;
+  return withFormQuery(branchEndpoint, [['action', action], branchId === undefined ? null : ['branch_id', branchId]]);
 }
 
 /** Waits for every request; when any failed, fails with the failure that came first. */
