@@ -428,20 +428,40 @@ export class _TeacherScreenState extends ScreenState {
   async _saveTeacher(body: JsonMap, isEdit: boolean): Promise<void> {
     if (!this.isShown) return;
     const form = this._form;
+    await this._sendChange('_saving', () => (isEdit ? ApiService.put(teacherEndpoint, body) : ApiService.post(teacherEndpoint, body)), {
+      success: isEdit ? 'Teacher updated successfully.' : 'Teacher created successfully.',
+      onSuccess: () => {
+        if (this._form === form) this._closeTeacherForm();
+      },
+      onFailure: () => {
+        if (form !== null && this._form === form) form.setBusy(false);
+      },
+    });
+  }
+
+  /**
+   * One change on the server under its busy flag: the success text and the reload after a success
+   * (the flag stays set through it), or the failure's text.
+   */
+  private async _sendChange(
+    flag: '_saving' | '_deleting' | '_bulkRunning',
+    send: () => Promise<JsonMap>,
+    { success, onSuccess, onFailure }: { success: string; onSuccess?: () => void; onFailure?: () => void },
+  ): Promise<void> {
     this.setState(() => {
-      this._saving = true;
+      this[flag] = true;
     });
     try {
-      await this.whileShown(isEdit ? ApiService.put(teacherEndpoint, body) : ApiService.post(teacherEndpoint, body));
-      if (this._form === form) this._closeTeacherForm();
-      this._message(isEdit ? 'Teacher updated successfully.' : 'Teacher created successfully.');
+      await this.whileShown(send());
+      onSuccess?.();
+      this._message(success);
       await this._loadEverything({ showLoader: false });
     } catch (error) {
       this._message(_friendlyError(error), { error: true });
-      if (form !== null && this._form === form) form.setBusy(false);
+      onFailure?.();
     } finally {
       this.setState(() => {
-        this._saving = false;
+        this[flag] = false;
       });
     }
   }
@@ -465,20 +485,9 @@ export class _TeacherScreenState extends ScreenState {
       }),
     );
     if (!confirmed) return;
-    this.setState(() => {
-      this._deleting = true;
+    await this._sendChange('_deleting', () => ApiService.delete(teacherEndpoint, { body: { teacher_id: teacherId } }), {
+      success: 'Teacher deleted successfully.',
     });
-    try {
-      await this.whileShown(ApiService.delete(teacherEndpoint, { body: { teacher_id: teacherId } }));
-      this._message('Teacher deleted successfully.');
-      await this._loadEverything({ showLoader: false });
-    } catch (error) {
-      this._message(_friendlyError(error), { error: true });
-    } finally {
-      this.setState(() => {
-        this._deleting = false;
-      });
-    }
   };
 
   // ---- bulk actions ----
@@ -535,24 +544,14 @@ export class _TeacherScreenState extends ScreenState {
     if (!confirmed) return;
     const body: JsonMap = { bulk_action: action, teacher_ids: ids };
     if (destination !== null) body.branch_id = destination;
-    this.setState(() => {
-      this._bulkRunning = true;
+    await this._sendChange('_bulkRunning', () => ApiService.post(teacherEndpoint, body), {
+      success: 'Bulk action completed successfully.',
+      onSuccess: () =>
+        this.setState(() => {
+          this._selectedTeacherIds.clear();
+          this._selectionMode = false;
+        }),
     });
-    try {
-      await this.whileShown(ApiService.post(teacherEndpoint, body));
-      this.setState(() => {
-        this._selectedTeacherIds.clear();
-        this._selectionMode = false;
-      });
-      this._message('Bulk action completed successfully.');
-      await this._loadEverything({ showLoader: false });
-    } catch (error) {
-      this._message(_friendlyError(error), { error: true });
-    } finally {
-      this.setState(() => {
-        this._bulkRunning = false;
-      });
-    }
   }
 
   /** The "Move teachers" dialog: the chosen branch's id, or null when it closes without one. */
