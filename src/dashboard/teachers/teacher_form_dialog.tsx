@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import type { JsonMap } from '@/shared/json_readers';
 import type { TextController } from '@/shared/text_controller';
 import { ChoiceField } from '@/shared/ui/choice_field';
 import { KorvelTextField } from '@/shared/ui/korvel_text_field';
@@ -40,43 +41,30 @@ function FormField({ controller, icon, error, ...props }: FieldProps) {
   );
 }
 
-function ClassRows({ form }: { form: TeacherForm }) {
-  const classes = form.visibleClasses;
-  if (classes.length === 0) return _emptyLookup('No classes were returned for this branch.');
-  return (
-    <View testID="teacher-form-classes">
-      {classes.map((entry, index) => {
-        const id = _classId(entry);
-        const department = _string(entry.department_name);
-        return (
-          <TickRow
-            key={`${id}-${index}`}
-            title={_className(entry)}
-            subtitle={department === '' ? undefined : department}
-            checked={form.isClassSelected(id)}
-            disabled={form.dialogBusy}
-            onPress={() => form.toggleClass(id)}
-          />
-        );
-      })}
-    </View>
-  );
+interface TickListProps {
+  entries: readonly JsonMap[];
+  idOf: (entry: JsonMap) => number;
+  titleOf: (entry: JsonMap) => string;
+  subtitleOf?: (entry: JsonMap) => string | undefined;
+  isChecked: (id: number) => boolean;
+  onToggle: (id: number) => void;
+  disabled: boolean;
+  testID: string;
 }
 
-function ClassTeacherRows({ form, onToggle }: { form: TeacherForm; onToggle: (classId: number) => void }) {
-  if (form.selectedClassIds.length === 0) return _emptyLookup('Select classes above first.');
-  const selected = form.visibleClasses.filter((entry) => form.isClassSelected(_classId(entry)));
+/** One tick box per entry of a lookup, in its order. */
+function TickList({ entries, idOf, titleOf, subtitleOf, isChecked, onToggle, disabled, testID }: TickListProps) {
   return (
-    <View testID="teacher-form-class-teacher">
-      {selected.map((entry, index) => {
-        const id = _classId(entry);
+    <View testID={testID}>
+      {entries.map((entry, index) => {
+        const id = idOf(entry);
         return (
           <TickRow
             key={`${id}-${index}`}
-            title={_className(entry)}
-            subtitle="Class teacher"
-            checked={form.isClassTeacher(id)}
-            disabled={form.dialogBusy}
+            title={titleOf(entry)}
+            subtitle={subtitleOf?.(entry)}
+            checked={isChecked(id)}
+            disabled={disabled}
             onPress={() => onToggle(id)}
           />
         );
@@ -85,24 +73,56 @@ function ClassTeacherRows({ form, onToggle }: { form: TeacherForm; onToggle: (cl
   );
 }
 
+function departmentOf(entry: JsonMap): string | undefined {
+  return _string(entry.department_name) || undefined;
+}
+
+function ClassRows({ form }: { form: TeacherForm }) {
+  const classes = form.visibleClasses;
+  if (classes.length === 0) return _emptyLookup('No classes were returned for this branch.');
+  return (
+    <TickList
+      entries={classes}
+      idOf={_classId}
+      titleOf={_className}
+      subtitleOf={departmentOf}
+      isChecked={(id) => form.isClassSelected(id)}
+      onToggle={(id) => form.toggleClass(id)}
+      disabled={form.dialogBusy}
+      testID="teacher-form-classes"
+    />
+  );
+}
+
+function ClassTeacherRows({ form, onToggle }: { form: TeacherForm; onToggle: (classId: number) => void }) {
+  if (form.selectedClassIds.length === 0) return _emptyLookup('Select classes above first.');
+  return (
+    <TickList
+      entries={form.visibleClasses.filter((entry) => form.isClassSelected(_classId(entry)))}
+      idOf={_classId}
+      titleOf={_className}
+      subtitleOf={() => 'Class teacher'}
+      isChecked={(id) => form.isClassTeacher(id)}
+      onToggle={onToggle}
+      disabled={form.dialogBusy}
+      testID="teacher-form-class-teacher"
+    />
+  );
+}
+
 function SubjectRows({ form }: { form: TeacherForm }) {
   const subjects = form.visibleSubjects;
   if (subjects.length === 0) return _emptyLookup('No available subjects were returned.');
   return (
-    <View testID="teacher-form-subjects">
-      {subjects.map((entry, index) => {
-        const id = _subjectId(entry);
-        return (
-          <TickRow
-            key={`${id}-${index}`}
-            title={_subjectName(entry)}
-            checked={form.isSubjectSelected(id)}
-            disabled={form.dialogBusy}
-            onPress={() => form.toggleSubject(id)}
-          />
-        );
-      })}
-    </View>
+    <TickList
+      entries={subjects}
+      idOf={_subjectId}
+      titleOf={_subjectName}
+      isChecked={(id) => form.isSubjectSelected(id)}
+      onToggle={(id) => form.toggleSubject(id)}
+      disabled={form.dialogBusy}
+      testID="teacher-form-subjects"
+    />
   );
 }
 
