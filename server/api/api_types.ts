@@ -45,8 +45,9 @@ export function requireUser(request: ApiRequest): SchoolUser | ApiAnswer {
   return request.user ?? fail(401, 'Unauthorized. Please log in again.');
 }
 
-export function isAnswer(value: SchoolUser | ApiAnswer): value is ApiAnswer {
-  return 'status' in value;
+/** Whether a lookup or check gave a refusal instead of its value (records may have a text "status" of their own). */
+export function isAnswer<T extends object>(value: T | ApiAnswer): value is ApiAnswer {
+  return 'status' in value && typeof value.status === 'number';
 }
 
 /** The request's JSON body as an object, or an empty one. */

@@ -12,7 +12,9 @@ function studentCount(data: SchoolData, classId: number): number {
 
 /** Active staff who teach the class or are its class teacher. */
 function teacherCount(data: SchoolData, classId: number): number {
-  return data.staff.filter((member) => member.status === 'active' && (member.class_ids.includes(classId) || member.class_teacher_of === classId)).length;
+  return data.staff.filter(
+    (member) => member.status === 'active' && (member.class_ids.includes(classId) || member.class_teacher_of === classId || member.second_class_teacher_of === classId),
+  ).length;
 }
 
 /** A class row as the server's join of classes, branches and departments gives it. */
@@ -143,6 +145,7 @@ function deleteClass(request: ApiRequest, user: SchoolUser): ApiAnswer {
   for (const member of data.staff) {
     member.class_ids = member.class_ids.filter((id) => id !== record.class_id);
     if (member.class_teacher_of === record.class_id) member.class_teacher_of = null;
+    if (member.second_class_teacher_of === record.class_id) member.second_class_teacher_of = null;
   }
   return ok({ success: true, message: 'Class deleted successfully.', data: { class_id: record.class_id } });
 }

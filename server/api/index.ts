@@ -8,6 +8,7 @@ import { registerStudentDashboardRoutes } from './student_dashboard_routes';
 import { registerStudentRoutes } from './student_routes';
 import { registerSubjectRoutes } from './subject_routes';
 import { registerTeacherDashboardRoutes } from './teacher_dashboard_routes';
+import { registerTeacherRoutes } from './teacher_routes';
 
 /** Every endpoint of the school API the local server answers. */
 export function buildApiRoutes(): Map<string, ApiHandler> {
@@ -22,5 +23,6 @@ export function buildApiRoutes(): Map<string, ApiHandler> {
   registerStudentRoutes(routes);
   registerClassRoutes(routes);
   registerSubjectRoutes(routes);
+  registerTeacherRoutes(routes);
   return handlers;
 }

@@ -17,7 +17,7 @@ function classesOf(data: SchoolData, staff: StaffRecord): Array<Record<string, u
       class_id: record.class_id,
       class_name: record.class_name,
       student_count: activeStudentsOf(data, record.class_id),
-      is_class_teacher: staff.class_teacher_of === record.class_id ? 1 : 0,
+      is_class_teacher: staff.class_teacher_of === record.class_id || staff.second_class_teacher_of === record.class_id ? 1 : 0,
     }));
 }
 

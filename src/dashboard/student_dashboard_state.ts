@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/shared/json_readers';
+import { firstPresentValue, type JsonMap } from '@/shared/json_readers';
 import { isJsonObject } from '@/shared/json_text';
 import { upperFirst } from '@/shared/text_case';
 import { DashboardFrameState, type DashboardFrameSettings } from './dashboard_frame_state';
@@ -42,11 +42,7 @@ export const shownStudentNotifications = 5;
 
 /** The first of the keys that is present and not null, else 0: an empty text stops the list. */
 function firstPresent(map: JsonMap, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = map[key];
-    if (value !== undefined && value !== null) return value;
-  }
-  return 0;
+  return firstPresentValue(map, keys) ?? 0;
 }
 
 /** The student's own summary: name, academic details, fees, recent payments and notices. */

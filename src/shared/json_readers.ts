@@ -74,3 +74,15 @@ export function readMap(value: unknown): JsonMap {
 export function readMapList(value: unknown): JsonMap[] {
   return Array.isArray(value) ? value.filter(isJsonObject) : [];
 }
+
+/**
+ * The value of the first key that is present and not null; undefined when none is. A blank text
+ * counts as present, so it is not replaced by a later key.
+ */
+export function firstPresentValue(map: JsonMap, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const value = map[key];
+    if (value !== null && value !== undefined) return value;
+  }
+  return undefined;
+}

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 import { ScrollDialog } from '@/shared/ui/scroll_dialog';
+import { TickRow } from '@/shared/ui/tick_row';
 import type { AssignmentRow, _HeadAssignmentState } from './head_assignment_state';
 
 export interface HeadAssignmentDialogProps {
@@ -10,31 +11,15 @@ export interface HeadAssignmentDialogProps {
 }
 
 function AssignmentRowView({ assignment, row }: { assignment: _HeadAssignmentState; row: AssignmentRow }) {
-  const ticked = assignment.isTicked(row);
-  const enabled = assignment.canToggle(row);
   return (
-    <Pressable
+    <TickRow
+      title={row.title}
+      subtitle={row.subtitle}
+      checked={assignment.isTicked(row)}
+      disabled={!assignment.canToggle(row)}
       onPress={() => assignment.toggle(row)}
-      disabled={!enabled}
-      role="checkbox"
-      aria-checked={ticked}
-      aria-disabled={!enabled}
-      aria-label={row.title}
-      style={styles.row}
       testID={row.formerHead ? 'former-head-row' : 'assignment-row'}
-    >
-      <View pointerEvents="none">
-        <Checkbox.Android status={ticked ? 'checked' : 'unchecked'} disabled={!enabled} />
-      </View>
-      <View style={styles.rowTexts}>
-        <Text variant="bodyLarge" style={!enabled && !ticked ? styles.faded : undefined}>
-          {row.title}
-        </Text>
-        <Text variant="bodySmall" style={styles.muted}>
-          {row.subtitle}
-        </Text>
-      </View>
-    </Pressable>
+    />
   );
 }
 
@@ -75,8 +60,5 @@ export function HeadAssignmentDialog({ assignment, onCancel, onSave }: HeadAssig
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, gap: 4 },
   banner: { backgroundColor: '#1565C017', borderRadius: 12, padding: 12, marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6, borderRadius: 8 },
-  rowTexts: { flex: 1 },
   muted: { opacity: 0.75 },
-  faded: { opacity: 0.5 },
 });

@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Dialog, HelperText, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Dialog, HelperText, Portal, Text } from 'react-native-paper';
 import type { JsonMap } from '@/shared/json_readers';
 import { KorvelTextField } from '@/shared/ui/korvel_text_field';
+import { TickRow } from '@/shared/ui/tick_row';
 import type { SubjectForm } from './subject_form';
 import { departmentEntry } from './subject_readers';
 
@@ -11,37 +12,6 @@ export interface SubjectFormDialogProps {
   isSaving: boolean;
   onSave: () => void;
   onCancel: () => void;
-}
-
-interface DepartmentBoxProps {
-  label: string;
-  checked: boolean;
-  disabled: boolean;
-  onPress: () => void;
-  testID: string;
-}
-
-/** One department's tick box; its state is told to screen readers on every platform. */
-function DepartmentBox({ label, checked, disabled, onPress, testID }: DepartmentBoxProps) {
-  return (
-    <TouchableRipple
-      onPress={onPress}
-      disabled={disabled}
-      role="checkbox"
-      aria-checked={checked}
-      aria-disabled={disabled}
-      accessibilityLabel={label}
-      testID={testID}
-      style={styles.box}
-    >
-      <View style={styles.boxRow} pointerEvents="none" importantForAccessibility="no-hide-descendants">
-        <Checkbox status={checked ? 'checked' : 'unchecked'} disabled={disabled} />
-        <Text variant="bodyLarge" style={[styles.boxLabel, disabled ? styles.boxLabelDisabled : null]}>
-          {label}
-        </Text>
-      </View>
-    </TouchableRipple>
-  );
 }
 
 /** The subject form: its name, maximum score and the departments that may take it. */
@@ -92,9 +62,9 @@ export function SubjectFormDialog({ form, departments, isSaving, onSave, onCance
               departments.map((entry, index) => {
                 const department = departmentEntry(entry);
                 return (
-                  <DepartmentBox
+                  <TickRow
                     key={`${department.id}-${index}`}
-                    label={department.name}
+                    title={department.name}
                     checked={form.isTicked(department.id)}
                     disabled={department.id < 1 || isSaving}
                     onPress={() => form.toggleDepartment(department.id)}
@@ -125,8 +95,4 @@ const styles = StyleSheet.create({
   heading: { marginTop: 8, fontWeight: '700' },
   explanation: { opacity: 0.75 },
   emptyBox: { padding: 12, borderRadius: 12, backgroundColor: '#F1F4F8' },
-  box: { borderRadius: 8 },
-  boxRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
-  boxLabel: { marginLeft: 8, flexShrink: 1 },
-  boxLabelDisabled: { opacity: 0.45 },
 });

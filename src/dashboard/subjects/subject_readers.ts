@@ -1,4 +1,4 @@
-import { readIntOrNull, readRealOrNull, readText, type JsonMap } from '@/shared/json_readers';
+import { firstPresentValue, readIntOrNull, readRealOrNull, readText, type JsonMap } from '@/shared/json_readers';
 import { isJsonObject, jsonValueText } from '@/shared/json_text';
 
 /** The value's text, trimmed; the fallback for a missing or blank value. */
@@ -8,8 +8,7 @@ export function subjectText(value: unknown, fallback = ''): string {
 
 /** The first key's value, or the second's when the first is absent or null (a blank first value counts). */
 export function firstPresent(map: JsonMap, first: string, second: string): unknown {
-  const value = map[first];
-  return value === null || value === undefined ? map[second] : value;
+  return firstPresentValue(map, [first, second]);
 }
 
 /** A number truncated toward zero, else the value's text read as an integer, else the fallback. */

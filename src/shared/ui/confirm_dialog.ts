@@ -7,6 +7,8 @@ export interface ConfirmRequest {
   cancelLabel?: string;
   /** A deletion: the action button is red. */
   destructive?: boolean;
+  /** An icon (a Material Community icon name) above the title, red for a deletion. */
+  icon?: string;
 }
 
 export interface PendingConfirm {

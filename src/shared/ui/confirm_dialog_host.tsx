@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { confirmDialog } from './confirm_dialog';
 
@@ -7,11 +8,12 @@ const deleteRed = '#D32F2F';
 export function ConfirmDialogHost() {
   const pending = useSyncExternalStore(confirmDialog.subscribe, confirmDialog.getSnapshot, confirmDialog.getSnapshot);
   if (pending === null) return null;
-  const { title, message, confirmLabel, cancelLabel = 'Cancel', destructive = false } = pending.request;
+  const { title, message, confirmLabel, cancelLabel = 'Cancel', destructive = false, icon } = pending.request;
   return (
     <Portal>
       <Dialog visible onDismiss={() => confirmDialog.answer(false)} testID="confirm-dialog">
-        <Dialog.Title>{title}</Dialog.Title>
+        {icon ? <Dialog.Icon icon={icon} color={destructive ? deleteRed : undefined} /> : null}
+        <Dialog.Title style={icon ? styles.centredTitle : undefined}>{title}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{message}</Text>
         </Dialog.Content>
@@ -25,3 +27,7 @@ export function ConfirmDialogHost() {
     </Portal>
   );
 }
+
+const styles = StyleSheet.create({
+  centredTitle: { textAlign: 'center' },
+});

@@ -4,23 +4,27 @@ import { ActivityIndicator, IconButton, Text, Tooltip } from 'react-native-paper
 
 export interface ScreenTitleProps {
   title: string;
-  subtitle: string;
+  /** The line under the title; none draws the title alone. */
+  subtitle?: string;
   subtitleTestID?: string;
+  titleTestID?: string;
   /** Drawn at the end of the row, such as a refresh button. */
   trailing?: ReactNode;
 }
 
 /** The title and subtitle over a records screen's own content, with an action at the end. */
-export function ScreenTitle({ title, subtitle, subtitleTestID, trailing }: ScreenTitleProps) {
+export function ScreenTitle({ title, subtitle, subtitleTestID, titleTestID, trailing }: ScreenTitleProps) {
   return (
     <View style={styles.row}>
       <View style={styles.titles}>
-        <Text variant="headlineSmall" style={styles.title}>
+        <Text variant="headlineSmall" style={styles.title} testID={titleTestID}>
           {title}
         </Text>
-        <Text variant="bodyMedium" style={styles.subtitle} testID={subtitleTestID}>
-          {subtitle}
-        </Text>
+        {subtitle !== undefined ? (
+          <Text variant="bodyMedium" style={styles.subtitle} testID={subtitleTestID}>
+            {subtitle}
+          </Text>
+        ) : null}
       </View>
       {trailing}
     </View>
