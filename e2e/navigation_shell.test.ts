@@ -171,8 +171,8 @@ test.describe('signing out', () => {
       expect(await app.secure('api_token')).toBeNull();
       expect(await app.preference('token_expires_at')).toBe(expiresAt);
       expect(await app.preference('school_domain')).toBe(app.school.domain);
-      // This build has no cloud project: the cloud sign-out fails, is only logged, and holds nothing up.
-      expect(app.consoleLines.filter((line) => line.startsWith('Cloud sign-out failed: '))).toHaveLength(1);
+      // This build has no cloud project, so there is no cloud user to sign out and nothing to report.
+      expect(app.consoleLines.filter((line) => line.startsWith('Cloud sign-out failed: '))).toHaveLength(0);
     });
   }
 

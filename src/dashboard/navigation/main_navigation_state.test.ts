@@ -195,10 +195,11 @@ describe('signing out', () => {
 
   it('never lets the cloud step hold up the sign-out: a failure only leaves a console line', async () => {
     seedSession();
-    jest.spyOn(testPlatform.cloudAuth, 'signOut').mockRejectedValueOnce(new Error('Firebase is not configured'));
+    testPlatform.cloudAuth.signInAs('gmc_1');
+    jest.spyOn(testPlatform.cloudAuth, 'signOut').mockRejectedValueOnce(new Error('auth/network-request-failed'));
     const { state, navigator } = await shellFor();
     await state._logout();
-    expect(testPlatform.console.lines).toEqual(['Cloud sign-out failed: Error: Firebase is not configured']);
+    expect(testPlatform.console.lines).toEqual(['Cloud sign-out failed: Error: auth/network-request-failed']);
     expect(navigator.steps).toEqual([{ action: 'resetTo', route: 'LoginScreen', params: undefined }]);
   });
 

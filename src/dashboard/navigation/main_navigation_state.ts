@@ -1,7 +1,7 @@
 import type { AppNavigator } from '@/main/app_navigator';
-import { cloudAuth } from '@/platform/cloud_auth';
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secure_store';
+import { FirebaseChatService } from '@/services/firebase_chat_service';
 import { failureText } from '@/shared/error_text';
 import { logLines } from '@/shared/log';
 import { ScreenState } from '@/shared/screen_state';
@@ -215,12 +215,12 @@ export class _MainNavigationState extends ScreenState {
 
   /**
    * Ends the cloud session too, so the next user of the device does not inherit the previous
-   * user's cloud identity and notification banners. It never holds up the sign-out: a build
-   * without a cloud project, or a cloud failure, only leaves a console line.
+   * user's cloud identity and notification banners. It never holds up the sign-out: a cloud
+   * failure only leaves a console line.
    */
   static async _signOutOfCloud(): Promise<void> {
     try {
-      await cloudAuth().signOut();
+      await FirebaseChatService.signOutCloudUser();
     } catch (error) {
       logLines(`Cloud sign-out failed: ${failureText(error)}`);
     }
