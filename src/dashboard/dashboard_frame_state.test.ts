@@ -1,10 +1,10 @@
 import { jsonResponse, testPlatform, type FakeHttpClient } from '@/platform/testing';
 import type { HttpResponse } from '@/platform/http_client.types';
 import { _AdminDashboardState } from './admin_dashboard_state';
+import { settle } from '../../test/settle';
 
 afterEach(() => jest.restoreAllMocks());
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const endpoint = 'admin/dashboard.php';
 
 beforeEach(() => {

@@ -2,8 +2,7 @@ import type { HttpRequest, HttpResponse } from '@/platform/http_client.types';
 import { jsonResponse, testPlatform } from '@/platform/testing';
 import { messageBar } from '@/shared/ui/message_bar';
 import { _ProfileScreenState, profileMessageColors } from './profile_screen_state';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settle } from '../../test/settle';
 
 const teacher = {
   username: ' teacher ',

@@ -2,8 +2,7 @@ import { KorvelThemeController } from '@/main/korvel_theme_controller';
 import { testPlatform } from '@/platform/testing';
 import { messageBar } from '@/shared/ui/message_bar';
 import { _SettingsScreenState, appearanceLabel } from './settings_screen_state';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settle } from '../../test/settle';
 
 async function settingsWith(stored: Record<string, string | boolean> = {}) {
   testPlatform.preferences.seed(stored);

@@ -1,7 +1,6 @@
 import { jsonResponse, testPlatform } from '@/platform/testing';
 import { _TeacherDashboardState } from './teacher_dashboard_state';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settle } from '../../test/settle';
 
 async function dashboardWith(data: unknown, stored: Record<string, string> = {}) {
   testPlatform.preferences.seed({ school_domain: 'school.ng', ...stored });

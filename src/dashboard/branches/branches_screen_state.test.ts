@@ -7,6 +7,7 @@ import { messageBar } from '@/shared/ui/message_bar';
 import { _BranchesScreenState, noBranchIdMessage } from './branches_screen_state';
 import type { _BranchFormState } from './branch_form_state';
 import type { _HeadAssignmentState } from './head_assignment_state';
+import { settle } from '../../../test/settle';
 
 const base = 'https://school.ng/api/app/user/branch.php';
 
@@ -25,8 +26,6 @@ const ikeja: JsonMap = {
 };
 const lekki: JsonMap = { id: 2, branch_name: 'Lekki Campus', branch_code: 'LKI', head_name: null, assigned_head_count: 0, attendance_enabled: 0 };
 const abuja: JsonMap = { id: 3, branch_name: 'Abuja Campus', branch_code: 'null', head_name: 'Grace Etim', assigned_head_count: 3, branch_head_count: 2, attendance_enabled: true };
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 interface Deferred {
   respond: (response: HttpResponse) => void;
@@ -64,7 +63,7 @@ function posts(): { url: string; body: string }[] {
 }
 
 async function listRequests(): Promise<number> {
-  await flush();
+  await settle();
   return testPlatform.http.requests.filter((request) => request.url.endsWith('?action=list')).length;
 }
 
@@ -72,7 +71,7 @@ async function shownScreen(branches: JsonMap[] = [ikeja, lekki, abuja]): Promise
   answerList(branches);
   const state = new _BranchesScreenState();
   state.mount();
-  await flush();
+  await settle();
   return state;
 }
 
@@ -90,7 +89,7 @@ async function savingNewBranch() {
   form.setText('name', 'Ajah');
   const waiting = held('user/branch.php', 'POST');
   void state._saveBranch(form);
-  await flush();
+  await settle();
   return { state, form, waiting };
 }
 
@@ -122,7 +121,7 @@ describe('loading the branches', () => {
     testPlatform.http.on('action=list', jsonResponse(200, answer));
     const state = new _BranchesScreenState();
     state.mount();
-    await flush();
+    await settle();
     expect(state._errorMessage).toBe(message);
     expect(state._branches).toEqual([]);
     expect(state._refreshFailure).toBeNull();
@@ -150,9 +149,9 @@ describe('loading the branches', () => {
     const waiting = held('action=list');
     void state._loadBranches({ refresh: true });
     expect([state._isRefreshing, state._isLoading]).toEqual([true, false]);
-    await flush();
+    await settle();
     waiting[0].respond(jsonResponse(200, { success: true, data: [] }));
-    await flush();
+    await settle();
     expect([state._isRefreshing, state._isLoading]).toEqual([false, false]);
 
     void state._loadBranches({ refresh: true });
@@ -164,13 +163,13 @@ describe('loading the branches', () => {
     const waiting = held('action=list');
     void state._loadBranches({ refresh: true });
     void state._loadBranches({ refresh: true });
-    await flush();
+    await settle();
     waiting[1].respond(jsonResponse(200, { success: true, data: [abuja] }));
-    await flush();
+    await settle();
     expect(state._branches).toEqual([abuja]);
     expect(state._isRefreshing).toBe(false);
     waiting[0].respond(jsonResponse(200, { success: true, data: [ikeja] }));
-    await flush();
+    await settle();
     expect(state._branches).toEqual([abuja]);
   });
 
@@ -306,7 +305,7 @@ describe('saving a branch', () => {
     await state._saveBranch(form);
     expect(posts()).toHaveLength(1);
     waiting[0].respond(jsonResponse(200, { success: true }));
-    await flush();
+    await settle();
     expect(state._dialog).toBeNull();
   });
 });
@@ -363,7 +362,7 @@ describe('deleting a branch', () => {
     const waiting = held('user/branch.php', 'POST');
     const deletion = state._deleteBranch(lekki);
     confirmDialog.answer(true);
-    await flush();
+    await settle();
     await state._deleteBranch(lekki);
     await state._deleteBranch(abuja);
     expect(confirmDialog.current).toBeNull();
@@ -407,7 +406,7 @@ describe('the branch details', () => {
     const teachersWait = held('action=teachers');
     const headsWait = held('action=heads');
     void state._showBranchDetails(ikeja);
-    await flush();
+    await settle();
     return { state, summaryWait, teachersWait, headsWait };
   }
 
@@ -421,23 +420,23 @@ describe('the branch details', () => {
     ]);
     headsWait[0].respond(jsonResponse(200, heads));
     summaryWait[0].respond(jsonResponse(200, summary));
-    await flush();
+    await settle();
     expect(state._dialog?.content.kind).toBe('progress');
     teachersWait[0].respond(jsonResponse(200, teachers));
-    await flush();
+    await settle();
     expect(state._dialog?.content).toEqual({ kind: 'details', branch: ikeja, summary: summary.data, teachers: teachers.data, heads: heads.data });
   });
 
   it('waits for all three and reports the failure that came first', async () => {
     const { state, summaryWait, teachersWait, headsWait } = await heldDetails();
     teachersWait[0].respond(jsonResponse(403, { success: false, message: 'Teachers are hidden.' }));
-    await flush();
+    await settle();
     summaryWait[0].respond(jsonResponse(500, { success: false, message: 'Summary broke.' }));
-    await flush();
+    await settle();
     expect(messageBar.current).toBeNull();
     expect(state._dialog?.content.kind).toBe('progress');
     headsWait[0].respond(jsonResponse(200, heads));
-    await flush();
+    await settle();
     expect(messageBar.current?.text).toBe('Teachers are hidden.');
     expect(state._dialog).toBeNull();
   });
@@ -468,11 +467,11 @@ describe('the branch details', () => {
     testPlatform.http.on('action=summary', jsonResponse(200, summary));
     testPlatform.http.on('action=teachers', jsonResponse(200, teachers));
     void state._showBranchDetails(ikeja);
-    await flush();
+    await settle();
     state._closeDialog(state._dialog!.id);
     expect(state._dialog).toBeNull();
     headsWait[0].respond(jsonResponse(200, heads));
-    await flush();
+    await settle();
     expect(state._dialog?.content.kind).toBe('details');
   });
 
@@ -480,9 +479,9 @@ describe('the branch details', () => {
     const state = await shownScreen();
     answerDetails();
     void state._showBranchDetails(ikeja);
-    await flush();
+    await settle();
     state._closeDialog(state._dialog!.id, 'edit');
-    await flush();
+    await settle();
     expect(openForm(state).branch).toBe(ikeja);
   });
 
@@ -498,9 +497,9 @@ describe('the branch details', () => {
       },
     });
     void state._showBranchDetails(ikeja);
-    await flush();
+    await settle();
     state._closeDialog(state._dialog!.id, 'manage');
-    await flush();
+    await settle();
     const assignment = openAssignment(state);
     expect(assignment.selection).toEqual([11]);
 
@@ -536,7 +535,7 @@ describe('a screen that has gone', () => {
     const { state, waiting } = await savingNewBranch();
     state.dispose();
     waiting[0].respond(jsonResponse(200, { success: true, message: 'Branch created successfully' }));
-    await flush();
+    await settle();
     expect(messageBar.current).toBeNull();
     expect(await listRequests()).toBe(1);
   });

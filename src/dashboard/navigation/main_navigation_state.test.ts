@@ -2,10 +2,9 @@ import { testPlatform } from '@/platform/testing';
 import { messageBar } from '@/shared/ui/message_bar';
 import { RecordingNavigator } from '../../../test/recording_navigator';
 import { _MainNavigationState } from './main_navigation_state';
+import { settle } from '../../../test/settle';
 
 afterEach(() => jest.restoreAllMocks());
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function shellFor(stored: Record<string, string> = {}) {
   testPlatform.preferences.seed(stored);
