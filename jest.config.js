@@ -13,6 +13,8 @@ const transpiledPackages = [
 ];
 
 module.exports = {
+  // The first run on a fresh machine transforms every module; screen tests then take far longer than usual.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

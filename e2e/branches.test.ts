@@ -127,7 +127,7 @@ test.describe('the branches screen', () => {
     await expect(form.getByRole('button', { name: 'Save branch' })).toBeEnabled();
   });
 
-  test('deletes a branch after confirmation, and shows the server\'s refusal of one in use', async ({ app }) => {
+  test("deletes a branch after confirmation, and shows the server's refusal of one in use", async ({ app }) => {
     app.school.data.branches.push({ ...structuredClone(app.school.data.branches[2]), id: 4, branch_name: 'Ibadan Annex', branch_code: 'IBD' });
     const page = await openBranches(app);
     await card(page, 4).getByRole('button', { name: 'Delete branch' }).click();

@@ -146,7 +146,7 @@ test.describe('the classes screen', () => {
     expect(school.control.requestsTo(endpoint).filter((request) => request.method !== 'GET')).toEqual([]);
   });
 
-  test('deletes a class after the confirmation, and shows the server\'s refusal for one with students', async ({ app, page, school }) => {
+  test("deletes a class after the confirmation, and shows the server's refusal for one with students", async ({ app, page, school }) => {
     await openScreenAs(app, 'admin', 'Classes');
     await page.getByPlaceholder('Search classes...').fill('SS 2 Commercial');
     await openCardAction(page, 'SS 2 Commercial', 'delete');
@@ -170,7 +170,7 @@ test.describe('the classes screen', () => {
     await expect(classCard(page, 'JSS 1A')).toBeVisible();
   });
 
-  test('reports the server\'s refusal of a change by a teacher', async ({ app, page }) => {
+  test("reports the server's refusal of a change by a teacher", async ({ app, page }) => {
     await openScreenAs(app, 'teacher', 'Classes');
     await page.getByPlaceholder('Search classes...').fill('SS 2 Commercial');
     await openCardAction(page, 'SS 2 Commercial', 'delete');

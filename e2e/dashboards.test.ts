@@ -10,7 +10,7 @@ async function tileValues(page: Locator): Promise<string[]> {
 }
 
 test.describe('the dashboards', () => {
-  test('an administrator sees the school\'s counts, its overview and notifications', async ({ app, page }) => {
+  test("an administrator sees the school's counts, its overview and notifications", async ({ app, page }) => {
     await page.setViewportSize({ width: 1280, height: 900 });
     await app.signIn(sampleUsers.admin);
     const dashboard = page.getByTestId('admin-dashboard');
@@ -35,7 +35,7 @@ test.describe('the dashboards', () => {
     await expect(dashboard.getByTestId('statistics-grid')).toHaveAttribute('aria-label', '2 columns');
   });
 
-  test('a branch head sees the branch variant with their branch\'s counts', async ({ app, page }) => {
+  test("a branch head sees the branch variant with their branch's counts", async ({ app, page }) => {
     await page.setViewportSize({ width: 900, height: 900 });
     await app.signIn(sampleUsers.branchHead);
     const dashboard = page.getByTestId('admin-dashboard');
@@ -55,7 +55,13 @@ test.describe('the dashboards', () => {
     const dashboard = page.getByTestId('admin-dashboard');
     await expect(dashboard.getByTestId('stat-Students').getByTestId('stat-value')).toHaveText('20');
 
-    app.school.control.script({ endpoint: 'admin/dashboard.php', status: 500, json: { success: false, message: 'Database unavailable' }, times: 1, delayMs: 600 });
+    app.school.control.script({
+      endpoint: 'admin/dashboard.php',
+      status: 500,
+      json: { success: false, message: 'Database unavailable' },
+      times: 1,
+      delayMs: 600,
+    });
     await dashboard.getByTestId('dashboard-refresh-button').click();
     await expect(dashboard.getByTestId('dashboard-refresh-button')).toBeDisabled();
     const banner = dashboard.getByTestId('dashboard-refresh-failed');
@@ -71,7 +77,12 @@ test.describe('the dashboards', () => {
   });
 
   test('a failed first load shows the error card, and "Try again" loads the dashboard', async ({ app, page }) => {
-    app.school.control.script({ endpoint: 'admin/dashboard.php', status: 503, json: { success: false, message: 'The school server is under maintenance.' }, times: 1 });
+    app.school.control.script({
+      endpoint: 'admin/dashboard.php',
+      status: 503,
+      json: { success: false, message: 'The school server is under maintenance.' },
+      times: 1,
+    });
     await app.signIn(sampleUsers.admin);
     const card = page.getByTestId('dashboard-error-card');
     await expect(card.getByText('Unable to load dashboard')).toBeVisible();

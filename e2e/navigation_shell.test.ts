@@ -43,12 +43,7 @@ const roles: Array<[string, (typeof sampleUsers)[keyof typeof sampleUsers], stri
     'a student',
     sampleUsers.student,
     'Student',
-    [
-      ['Overview', ['dashboard']],
-      ['Academics', ['classes', 'subjects', 'results']],
-      ['School Operations', ['attendance', 'classroom', 'fees']],
-      myAccount,
-    ],
+    [['Overview', ['dashboard']], ['Academics', ['classes', 'subjects', 'results']], ['School Operations', ['attendance', 'classroom', 'fees']], myAccount],
   ],
   ['a registrar', sampleUsers.registrar, 'Registrar', [['Overview', ['dashboard']], ['School Operations', ['fees']], myAccount]],
 ];
@@ -60,7 +55,9 @@ async function sectionsIn(sidebar: Locator): Promise<Sections> {
   for (const section of await sections.all()) {
     const title = (await section.getAttribute('data-testid'))!.slice('section-'.length);
     await expect(section.getByText(title.toUpperCase(), { exact: true })).toBeVisible();
-    const keys = await section.locator('[data-testid^="nav-item-"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')!.slice('nav-item-'.length)));
+    const keys = await section
+      .locator('[data-testid^="nav-item-"]')
+      .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')!.slice('nav-item-'.length)));
     result.push([title, keys]);
   }
   return result;
@@ -92,7 +89,9 @@ test.describe('the navigation shell', () => {
       await expect(sidebar).toHaveCount(0);
       await expect(page.getByText('School Management Portal')).toHaveCount(0);
       await expect(page.getByTestId('profile-role')).toHaveCount(0);
-      expect(await rail.locator('[data-testid^="rail-item-"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')!.slice('rail-item-'.length)))).toEqual(keys);
+      expect(
+        await rail.locator('[data-testid^="rail-item-"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')!.slice('rail-item-'.length))),
+      ).toEqual(keys);
       await page.getByTestId('open-navigation').click();
       expect(await sectionsIn(page.getByTestId('navigation-drawer'))).toEqual(sections);
       await page.getByLabel('Close navigation').click({ position: { x: 880, y: 400 } });

@@ -110,7 +110,13 @@ test.describe('the profile', () => {
     await expect(field(page, 'username')).toHaveValue('admin');
     await expect(page.getByTestId('profile-save')).toHaveText(/Save changes/);
 
-    app.school.control.script({ endpoint: 'user/profile.php', method: 'GET', status: 503, json: { success: false, message: 'The school server is under maintenance.' }, times: 1 });
+    app.school.control.script({
+      endpoint: 'user/profile.php',
+      method: 'GET',
+      status: 503,
+      json: { success: false, message: 'The school server is under maintenance.' },
+      times: 1,
+    });
     await page.getByTestId('profile-refresh').click();
     await expect(page.getByTestId('profile-warning')).toHaveText(
       /Your last refresh could not be completed\. The information currently displayed may be outdated\. The school server is under maintenance\./,

@@ -40,7 +40,7 @@ async function texts(locator: Locator): Promise<string[]> {
 }
 
 test.describe('the teacher dashboard', () => {
-  test('a teacher sees their figures, today\'s attendance, the month\'s rate, classes, subjects and notices', async ({ app, page }) => {
+  test("a teacher sees their figures, today's attendance, the month's rate, classes, subjects and notices", async ({ app, page }) => {
     await page.setViewportSize({ width: 1280, height: 900 });
     app.school.data.staffAttendance = teacherRegister();
     await app.signIn(sampleUsers.teacher);
@@ -64,7 +64,10 @@ test.describe('the teacher dashboard', () => {
     expect(await texts(classes.getByTestId('assigned-item-title'))).toEqual(['JSS 1A', 'JSS 2A', 'SS 1 Science']);
     expect(await texts(classes.getByTestId('assigned-item-subtitle'))).toEqual(['4 students', '2 students', '2 students']);
     const subjects = dashboard.getByTestId('teacher-subjects');
-    expect(await texts(subjects.getByTestId('assigned-item-subtitle'))).toEqual(['JSS 1A, JSS 2A, SS 1 Science • Code: MTH', 'JSS 1A, JSS 2A, SS 1 Science • Code: ICT']);
+    expect(await texts(subjects.getByTestId('assigned-item-subtitle'))).toEqual([
+      'JSS 1A, JSS 2A, SS 1 Science • Code: MTH',
+      'JSS 1A, JSS 2A, SS 1 Science • Code: ICT',
+    ]);
 
     const summary = dashboard.getByTestId('teacher-attendance-summary');
     await expect(summary.getByTestId('teacher-attendance-rate')).toHaveText('75%');
@@ -116,7 +119,9 @@ test.describe('the student dashboard', () => {
 
     const academic = dashboard.getByTestId('student-academic');
     const academicValues = await Promise.all(
-      ['My Class', 'Subjects', 'Academic session', 'Current term', 'Registration number'].map((label) => academic.getByTestId(`academic-${label}`).getByTestId('detail-value').innerText()),
+      ['My Class', 'Subjects', 'Academic session', 'Current term', 'Registration number'].map((label) =>
+        academic.getByTestId(`academic-${label}`).getByTestId('detail-value').innerText(),
+      ),
     );
     expect(academicValues).toEqual(['JSS 1A', '6', '2026/2027', 'Second Term', 'GMC/2024/001']);
 
@@ -138,7 +143,7 @@ test.describe('the student dashboard', () => {
     await expect(dashboard.getByTestId('student-notifications').getByTestId('dashboard-notice')).toHaveCount(3);
   });
 
-  test('a server\'s grouped texts, a credit balance and a placeholder registration number read as the student expects', async ({ app, page }) => {
+  test("a server's grouped texts, a credit balance and a placeholder registration number read as the student expects", async ({ app, page }) => {
     app.school.control.script({
       endpoint: 'student/dashboard.php',
       json: {
@@ -176,7 +181,12 @@ test.describe('the student dashboard', () => {
     await app.signIn(sampleUsers.student);
     const dashboard = page.getByTestId('student-dashboard');
     await expect(dashboard.getByTestId('fee-balance')).toHaveText('₦34,499.50');
-    app.school.control.script({ endpoint: 'student/dashboard.php', status: 503, json: { success: false, message: 'Bursary records are being updated.' }, times: 1 });
+    app.school.control.script({
+      endpoint: 'student/dashboard.php',
+      status: 503,
+      json: { success: false, message: 'Bursary records are being updated.' },
+      times: 1,
+    });
     await dashboard.getByTestId('dashboard-refresh-button').click();
     await expect(dashboard.getByTestId('dashboard-refresh-failed')).toHaveText(/Refresh failed: Bursary records are being updated\./);
     await expect(dashboard.getByTestId('fee-balance')).toHaveText('₦34,499.50');

@@ -38,7 +38,10 @@ test.describe('help and support', () => {
     const help = page.getByTestId('help-support-screen');
     await expect(help.getByTestId('faq-question')).toHaveCount(7);
     await help.getByTestId('help-search').fill('CONNECTIVITY');
-    await expect(help.getByTestId('faq-question')).toHaveText([/^Why is the app not loading information\?/, /^What should I do if the app closes unexpectedly\?/]);
+    await expect(help.getByTestId('faq-question')).toHaveText([
+      /^Why is the app not loading information\?/,
+      /^What should I do if the app closes unexpectedly\?/,
+    ]);
     await help.getByTestId('help-search').fill('quantum');
     await expect(help.getByText('No matching questions found.')).toBeVisible();
     await help.getByRole('button', { name: 'Clear search' }).click();

@@ -4,7 +4,13 @@ import { expect, sampleUsers, test, type AppDriver } from './fixtures';
 const teacher = sampleUsers.teacher;
 
 function savedAccountText(app: AppDriver, user: { username: string; fullName: string; role: string }, biometric = false): string {
-  return JSON.stringify({ username: user.username, display_name: user.fullName, role: user.role, school_domain: app.school.domain, biometric_enabled: biometric });
+  return JSON.stringify({
+    username: user.username,
+    display_name: user.fullName,
+    role: user.role,
+    school_domain: app.school.domain,
+    biometric_enabled: biometric,
+  });
 }
 
 /** The secure key of a saved password: "localhost:8443" and "GMC/2024/001" give "localhost_8443__gmc_2024_001". */
@@ -56,8 +62,12 @@ test.describe('signing in', () => {
     const [custom] = app.school.control.requestsTo('firebase/custom_token.php', 'POST');
     expect(custom.headers.authorization).toBe(`Bearer ${token}`);
     // This web export has no cloud project: the cloud start fails and is only logged.
-    expect(app.consoleLines).toContain('Firebase authentication failed after PHP login: Exception: The cloud services are not available in this build of the app.');
-    expect(app.consoleLines).toContain('In-app notifications are unavailable until Firebase authentication succeeds: Exception: The cloud services are not available in this build of the app.');
+    expect(app.consoleLines).toContain(
+      'Firebase authentication failed after PHP login: Exception: The cloud services are not available in this build of the app.',
+    );
+    expect(app.consoleLines).toContain(
+      'In-app notifications are unavailable until Firebase authentication succeeds: Exception: The cloud services are not available in this build of the app.',
+    );
     expect(app.consoleLines.join('\n')).not.toContain(teacher.password);
   });
 
@@ -73,7 +83,11 @@ test.describe('signing in', () => {
   for (const [name, script, shown] of [
     ['a wrong password', null, 'Invalid username or password.'],
     ['a refusal without a message', { status: 200, json: { success: false } }, 'Login failed. Please check your details.'],
-    ['a PHP error page', { status: 500, text: '<br />\n<b>Fatal error</b>: Uncaught PDOException in /var/www/api/app/login.php' }, 'The school server returned an invalid response.'],
+    [
+      'a PHP error page',
+      { status: 500, text: '<br />\n<b>Fatal error</b>: Uncaught PDOException in /var/www/api/app/login.php' },
+      'The school server returned an invalid response.',
+    ],
     ['an answer without its user', { json: { success: true, token: 'abc' } }, 'Login response is incomplete.'],
     ['an answer without a token', { json: { success: true, user: { user_id: 4 }, token: '  ' } }, 'Login response did not contain an authentication token.'],
     ['a connection the server drops', { hangUp: true }, 'Connection error:\n\nClientException: Failed to fetch'],
@@ -174,7 +188,10 @@ test.describe('saved accounts', () => {
   });
 
   test('a saved account whose password is gone is removed, with a dialog saying so', async ({ app, page }) => {
-    await app.start({ preferences: { saved_login_accounts: [savedAccountText(app, teacher), savedAccountText(app, sampleUsers.admin)] }, secure: { [passwordKey(app, 'admin')]: 'kept' } });
+    await app.start({
+      preferences: { saved_login_accounts: [savedAccountText(app, teacher), savedAccountText(app, sampleUsers.admin)] },
+      secure: { [passwordKey(app, 'admin')]: 'kept' },
+    });
     await page.getByTestId('saved-account').first().click();
     const dialog = page.getByTestId('login-message-dialog');
     await expect(dialog.getByText('Saved Account Unavailable')).toBeVisible();
@@ -235,7 +252,13 @@ test.describe('saved accounts', () => {
   });
 
   test('accounts of another school domain are kept but not listed', async ({ app, page }) => {
-    const elsewhere = JSON.stringify({ username: 'teacher', display_name: 'Elsewhere', role: 'teacher', school_domain: app.school.domain.toUpperCase(), biometric_enabled: false });
+    const elsewhere = JSON.stringify({
+      username: 'teacher',
+      display_name: 'Elsewhere',
+      role: 'teacher',
+      school_domain: app.school.domain.toUpperCase(),
+      biometric_enabled: false,
+    });
     await app.start({ preferences: { saved_login_accounts: [elsewhere] } });
     await expect(page.getByText('Welcome Back')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('saved-accounts')).toHaveCount(0);

@@ -3,7 +3,10 @@ import { deflateSync } from 'node:zlib';
 import { expect, sampleUsers, test, type AppDriver } from './fixtures';
 
 // A one-pixel PNG and a GIF, as a user's files.
-const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c63f8cfc0f01f0005000201d1d1a3a70000000049454e44ae426082', 'hex');
+const png = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c63f8cfc0f01f0005000201d1d1a3a70000000049454e44ae426082',
+  'hex',
+);
 const gif = Buffer.from('47494638396101000100800000000000ffffff21f90401000000002c00000000010001000002024401003b', 'hex');
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -61,7 +64,10 @@ async function choose(page: Page, field: ReturnType<Page['getByTestId']>, label:
 
 async function pickPhoto(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('student-photo-panel').getByRole('button', { name: /Photo$/ }).click();
+  await page
+    .getByTestId('student-photo-panel')
+    .getByRole('button', { name: /Photo$/ })
+    .click();
   await (await chooser).setFiles(file);
 }
 
@@ -70,7 +76,7 @@ function messageBar(page: Page) {
 }
 
 test.describe('the students screen of an administrator', () => {
-  test('lists every branch\'s students, newest first, with their photos or initials', async ({ app, page, school }) => {
+  test("lists every branch's students, newest first, with their photos or initials", async ({ app, page, school }) => {
     school.data.students.find((student) => student.student_id === 3)!.profile_image = 'uploads/old/missing.png';
     await openStudents(app, sampleUsers.admin);
     await expect(page.getByTestId('students-title')).toHaveText('Student Management');
@@ -142,12 +148,17 @@ test.describe('the students screen of an administrator', () => {
     );
     const [upload] = school.control.requestsTo('user/student_profile_image.php', 'POST');
     expect(upload.headers.authorization).toMatch(/^Bearer \w+/);
-    expect(upload.multipart).toEqual({ fields: { student_id: '25' }, files: [{ field: 'profile_image', fileName: 'kemi.png', mimeType: 'application/octet-stream', size: png.length }] });
+    expect(upload.multipart).toEqual({
+      fields: { student_id: '25' },
+      files: [{ field: 'profile_image', fileName: 'kemi.png', mimeType: 'application/octet-stream', size: png.length }],
+    });
 
     const kemi = card(page, 'Kemi Adeyemi');
     await expect(kemi).toBeVisible();
     await expect(kemi.getByTestId('student-avatar-photo').locator('img')).toHaveAttribute('src', /\/profile_images\/student_25_\w+\.png$/);
-    expect(app.consoleLines).toEqual(expect.arrayContaining(['STUDENT POST', 'STUDENT PROFILE IMAGE UPLOAD', 'STUDENT ID: 25', 'FILE: kemi.png', 'IMAGE UPLOAD STATUS: 200']));
+    expect(app.consoleLines).toEqual(
+      expect.arrayContaining(['STUDENT POST', 'STUDENT PROFILE IMAGE UPLOAD', 'STUDENT ID: 25', 'FILE: kemi.png', 'IMAGE UPLOAD STATUS: 200']),
+    );
     expect(app.consoleLines.join('\n')).not.toContain('Start@2025');
   });
 
@@ -161,7 +172,9 @@ test.describe('the students screen of an administrator', () => {
     await sheet.getByTestId('form-save').click();
     await expect(messageBar(page)).toContainText('Student updated successfully.');
     const [update] = school.control.requestsTo('user/student.php', 'PUT');
-    expect(update.bodyText).toBe('{"full_name":"Joshua E. Etuk","gender":"Male","email":"joshua.24@student.greenfield.edu.ng","class_id":10,"branch_id":3,"department_id":1,"student_id":24,"status":4}');
+    expect(update.bodyText).toBe(
+      '{"full_name":"Joshua E. Etuk","gender":"Male","email":"joshua.24@student.greenfield.edu.ng","class_id":10,"branch_id":3,"department_id":1,"student_id":24,"status":4}',
+    );
     await expect(card(page, 'Joshua E. Etuk').getByTestId('student-status')).toHaveText('Unknown');
 
     await card(page, 'Joshua E. Etuk').getByText('Edit', { exact: true }).click();
@@ -220,7 +233,7 @@ test.describe('failures', () => {
     await expect(page.getByTestId('students-count')).toHaveText('24 Students displayed');
   });
 
-  test('the server\'s refusal of a create shows in red and the form keeps its input', async ({ app, page }) => {
+  test("the server's refusal of a create shows in red and the form keeps its input", async ({ app, page }) => {
     await openStudents(app, sampleUsers.admin);
     await page.getByTestId('add-student').click();
     const sheet = page.getByTestId('student-form-sheet');
@@ -284,7 +297,13 @@ test.describe('other roles', () => {
     await sheet.getByTestId('form-save').click();
     await expect(messageBar(page)).toContainText('Student created successfully.');
     expect(school.control.requestsTo('user/student.php', 'POST')[0].json).toEqual({
-      full_name: 'Kemi Adeyemi', gender: '', email: '', class_id: 4, branch_id: 1, department_id: 0, password: 'Start@2025',
+      full_name: 'Kemi Adeyemi',
+      gender: '',
+      email: '',
+      class_id: 4,
+      branch_id: 1,
+      department_id: 0,
+      password: 'Start@2025',
     });
   });
 

@@ -162,7 +162,9 @@ test.describe('the subjects screen', () => {
   });
 
   test('opens a subject without a name with an empty name field, never saving the placeholder', async ({ app, page, school }) => {
-    school.control.script(scriptedList([{ subject_id: 9, subject_name: '', name: 'Government', max_score: 100, department_ids: [3], departments: ['Senior Arts'] }]));
+    school.control.script(
+      scriptedList([{ subject_id: 9, subject_name: '', name: 'Government', max_score: 100, department_ids: [3], departments: ['Senior Arts'] }]),
+    );
     await openScreenAs(app, 'admin', 'Subjects');
     await expect(subjectCard(page, 'Unnamed subject')).toBeVisible();
     await subjectCard(page, 'Unnamed subject').getByTestId('subject-menu').click();

@@ -194,7 +194,7 @@ test.describe('the teachers screen', () => {
     expect(school.control.requestsTo(endpoint, 'PUT')).toHaveLength(0);
   });
 
-  test('keeps a branch head\'s refused new teacher in the open form, busy until the answer, and saves it once corrected', async ({ app, page, school }) => {
+  test("keeps a branch head's refused new teacher in the open form, busy until the answer, and saves it once corrected", async ({ app, page, school }) => {
     await openScreenAs(app, 'branchHead', 'Teachers');
     await expect(teacherCard(page, 'Emeka Obi')).toBeVisible();
     await page.getByTestId('teachers-add').click();
@@ -231,7 +231,7 @@ test.describe('the teachers screen', () => {
     await expect(page.getByTestId('teachers-record-count')).toHaveText('6 teacher records');
   });
 
-  test('shows the server\'s refusals of a branch head acting outside their branch and deleting their own record', async ({ app, page, school }) => {
+  test("shows the server's refusals of a branch head acting outside their branch and deleting their own record", async ({ app, page, school }) => {
     await openScreenAs(app, 'branchHead', 'Teachers');
     await expect(teacherCard(page, 'Emeka Obi')).toBeVisible();
     // An administrator moves the teacher while the branch head's list still shows the old branch.

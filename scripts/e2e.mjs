@@ -9,8 +9,12 @@ function ensureChromium() {
   if (chromium) return chromium;
   // A fresh Debian machine: take Debian's chromium, never a tool's own browser download.
   const asRoot = process.getuid?.() === 0;
-  const apt = (args) => spawnSync(asRoot ? 'apt-get' : 'sudo', asRoot ? args : ['apt-get', ...args], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
-  process.stdout.write('Chromium was not found; installing Debian\'s chromium package.\n');
+  const apt = (args) =>
+    spawnSync(asRoot ? 'apt-get' : 'sudo', asRoot ? args : ['apt-get', ...args], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+  process.stdout.write("Chromium was not found; installing Debian's chromium package.\n");
   apt(['update', '-qq']);
   apt(['install', '-y', '-qq', 'chromium']);
   chromium = findChromium();

@@ -1,10 +1,12 @@
 import { spawnSync } from 'node:child_process';
 
-// Every test: types (native and web), the Jest projects, then the browser tests.
+// Every test: types (native, web and the tools), lint and format, the Jest projects, then the browser tests.
 const steps = [
   ['npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['npx', ['tsc', '-p', 'tsconfig.web.json', '--noEmit']],
   ['npx', ['tsc', '-p', 'tsconfig.tools.json', '--noEmit']],
+  ['npx', ['eslint', '.']],
+  ['npx', ['prettier', '--check', '.']],
   ['npx', ['jest', '--ci']],
   ['node', ['scripts/e2e.mjs']],
 ];

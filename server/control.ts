@@ -56,9 +56,7 @@ export class ServerControl {
 
   /** The first script that matches, counted as used. */
   takeScript(method: string, endpoint: string): ScriptedAnswer | null {
-    const index = this.scripts.findIndex(
-      (script) => script.endpoint === endpoint && (!script.method || script.method.toUpperCase() === method),
-    );
+    const index = this.scripts.findIndex((script) => script.endpoint === endpoint && (!script.method || script.method.toUpperCase() === method));
     if (index < 0) return null;
     const script = this.scripts[index];
     if (script.times !== undefined) {

@@ -1,9 +1,9 @@
-import { useLocalSchoolServer } from '../test/local_school_server';
+import { serveLocalSchoolForTests } from '../test/local_school_server';
 
-const school = useLocalSchoolServer();
+const school = serveLocalSchoolForTests();
 
 describe('the local school server', () => {
-  it('serves the school\'s uploads under its domain', async () => {
+  it("serves the school's uploads under its domain", async () => {
     const response = await fetch(`${school().origin}/${school().data.logoPath}`);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('image/png');
@@ -19,7 +19,7 @@ describe('the local school server', () => {
     expect(school().control.requestsTo('nothing.php')).toHaveLength(2);
   });
 
-  it('answers the browser\'s preflight with CORS headers', async () => {
+  it("answers the browser's preflight with CORS headers", async () => {
     const response = await fetch(`${school().origin}/api/app/login.php`, { method: 'OPTIONS' });
     expect(response.status).toBe(204);
     expect(response.headers.get('access-control-allow-origin')).toBe('*');

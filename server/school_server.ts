@@ -79,7 +79,8 @@ function send(response: ServerResponse, answer: ApiAnswer): void {
 
 function scriptedAnswer(script: ScriptedAnswer): ApiAnswer {
   const status = script.status ?? 200;
-  if (script.base64 !== undefined) return { status, bytes: Buffer.from(script.base64, 'base64'), contentType: script.contentType ?? 'application/octet-stream' };
+  if (script.base64 !== undefined)
+    return { status, bytes: Buffer.from(script.base64, 'base64'), contentType: script.contentType ?? 'application/octet-stream' };
   if (script.text !== undefined) return { status, text: script.text, contentType: script.contentType ?? 'text/html; charset=utf-8' };
   return { status, json: script.json ?? { success: true } };
 }
@@ -190,7 +191,13 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
       ? handleApi(request, response, url)
       : url.pathname.startsWith(controlPrefix)
         ? handleControl(request, response, url)
-        : Promise.resolve(url.pathname.startsWith(uploadsPrefix) ? handleUpload(response, url) : options.webRoot ? serveWebExport(options.webRoot, url.pathname, response) : response.writeHead(404).end());
+        : Promise.resolve(
+            url.pathname.startsWith(uploadsPrefix)
+              ? handleUpload(response, url)
+              : options.webRoot
+                ? serveWebExport(options.webRoot, url.pathname, response)
+                : response.writeHead(404).end(),
+          );
     work.catch((error: unknown) => {
       if (!response.headersSent) response.writeHead(500, { 'Content-Type': 'text/plain' });
       response.end(String(error));

@@ -2,7 +2,7 @@ import type { Role } from '../server/data/school_data';
 import { startSchoolServer, type SchoolServer } from '../server/school_server';
 
 /** Starts one local school server for the test file and resets it before each test. */
-export function useLocalSchoolServer(): () => SchoolServer {
+export function serveLocalSchoolForTests(): () => SchoolServer {
   let server: SchoolServer | null = null;
   beforeAll(async () => {
     server = await startSchoolServer({ port: 0 });
@@ -25,7 +25,11 @@ export interface SchoolApiCall {
 }
 
 /** One request to the school API of the local server, as a signed-in user; the status and the JSON answer. */
-export async function callSchoolApi<T = unknown>(server: SchoolServer, endpoint: string, { username = null, method = 'GET', body }: SchoolApiCall = {}): Promise<{ status: number; body: T }> {
+export async function callSchoolApi<T = unknown>(
+  server: SchoolServer,
+  endpoint: string,
+  { username = null, method = 'GET', body }: SchoolApiCall = {},
+): Promise<{ status: number; body: T }> {
   const user = username === null ? undefined : server.data.findUser(username);
   if (username !== null && !user) throw new Error(`No sample user is called ${username}.`);
   const headers: Record<string, string> = { Accept: 'application/json' };
@@ -36,7 +40,13 @@ export async function callSchoolApi<T = unknown>(server: SchoolServer, endpoint:
 }
 
 /** One request as the sample user of the role (none sends no token); the status and the JSON answer. */
-export function callSchoolApiAs<T = unknown>(server: SchoolServer, role: Role | null, method: string, endpoint: string, body?: unknown): Promise<{ status: number; body: T }> {
+export function callSchoolApiAs<T = unknown>(
+  server: SchoolServer,
+  role: Role | null,
+  method: string,
+  endpoint: string,
+  body?: unknown,
+): Promise<{ status: number; body: T }> {
   const username = role === null ? null : (server.data.users.find((user) => user.role === role)?.username ?? null);
   return callSchoolApi<T>(server, endpoint, { username, method, body });
 }

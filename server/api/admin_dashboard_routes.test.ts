@@ -1,13 +1,13 @@
-import { callSchoolApi, useLocalSchoolServer } from '../../test/local_school_server';
+import { callSchoolApi, serveLocalSchoolForTests } from '../../test/local_school_server';
 
-const school = useLocalSchoolServer();
+const school = serveLocalSchoolForTests();
 
 function getDashboard(username: string | null, method = 'GET') {
   return callSchoolApi<{ success: boolean; message: string; data?: Record<string, unknown> }>(school(), 'admin/dashboard.php', { username, method });
 }
 
 describe('admin/dashboard.php', () => {
-  it('gives an administrator the whole school\'s counts and every notice, newest first', async () => {
+  it("gives an administrator the whole school's counts and every notice, newest first", async () => {
     const { status, body } = await getDashboard('admin');
     expect(status).toBe(200);
     expect(body.success).toBe(true);

@@ -1,7 +1,7 @@
 import { sampleUsers } from '../data/seeds/users';
-import { useLocalSchoolServer } from '../../test/local_school_server';
+import { serveLocalSchoolForTests } from '../../test/local_school_server';
 
-const school = useLocalSchoolServer();
+const school = serveLocalSchoolForTests();
 
 async function post(endpoint: string, body: unknown, headers: Record<string, string> = {}) {
   const response = await fetch(`${school().origin}/api/app/${endpoint}`, {
@@ -67,6 +67,9 @@ describe('firebase/custom_token.php', () => {
   });
 
   it.each([[{}], [{ Authorization: 'Bearer not-a-session' }]])('refuses a request without a live session (%p)', async (headers) => {
-    expect(await post('firebase/custom_token.php', undefined, headers)).toEqual({ status: 401, json: { success: false, message: 'Unauthorized. Please log in again.' } });
+    expect(await post('firebase/custom_token.php', undefined, headers)).toEqual({
+      status: 401,
+      json: { success: false, message: 'Unauthorized. Please log in again.' },
+    });
   });
 });

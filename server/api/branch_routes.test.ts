@@ -1,6 +1,6 @@
-import { useLocalSchoolServer } from '../../test/local_school_server';
+import { serveLocalSchoolForTests } from '../../test/local_school_server';
 
-const school = useLocalSchoolServer();
+const school = serveLocalSchoolForTests();
 
 function tokenOf(username: string): string {
   const user = school().data.findUser(username);
@@ -37,7 +37,10 @@ describe('user/branch.php', () => {
     const anonymous = await fetch(`${school().origin}/api/app/user/branch.php?action=list`);
     expect(anonymous.status).toBe(401);
     for (const username of ['branchhead', 'teacher', 'registrar', 'GMC/2024/001']) {
-      expect(await get('?action=list', username)).toEqual({ status: 403, json: { success: false, message: 'Access denied. Only administrators can manage branches.' } });
+      expect(await get('?action=list', username)).toEqual({
+        status: 403,
+        json: { success: false, message: 'Access denied. Only administrators can manage branches.' },
+      });
     }
   });
 
@@ -45,7 +48,9 @@ describe('user/branch.php', () => {
     const { status, json } = await get('?action=list');
     expect(status).toBe(200);
     const rows = json.data as Record<string, unknown>[];
-    expect(rows.map((row) => [row.branch_name, row.branch_code, row.head_name, row.assigned_head_count, row.branch_head_count, row.attendance_enabled])).toEqual([
+    expect(
+      rows.map((row) => [row.branch_name, row.branch_code, row.head_name, row.assigned_head_count, row.branch_head_count, row.attendance_enabled]),
+    ).toEqual([
       ['Ikeja Campus', 'IKJ', 'Ngozi Eze', 2, 2, '1'],
       ['Lekki Campus', 'LKI', 'Oluwaseun Balogun', 2, 2, '1'],
       ['Abuja Campus', 'ABJ', null, 0, 1, '0'],
@@ -53,8 +58,13 @@ describe('user/branch.php', () => {
     expect(rows[0]).toMatchObject({ id: 1, latitude: 6.6018, longitude: 3.3515, attendance_radius: 150, lateness_time: '07:45:00' });
   });
 
-  it('gives a branch\'s summary, its staff with those who left marked, and its heads, also those who left or moved', async () => {
-    expect((await get('?action=summary&branch_id=2')).json.data).toMatchObject({ branch_head_count: 2, attendance_enabled: '1', lateness_time: '08:00:00', attendance_radius: 200 });
+  it("gives a branch's summary, its staff with those who left marked, and its heads, also those who left or moved", async () => {
+    expect((await get('?action=summary&branch_id=2')).json.data).toMatchObject({
+      branch_head_count: 2,
+      attendance_enabled: '1',
+      lateness_time: '08:00:00',
+      attendance_radius: 200,
+    });
     const ikejaStaff = (await get('?action=teachers&branch_id=1')).json.data as Record<string, unknown>[];
     expect(ikejaStaff.find((row) => row.full_name === 'Blessing Okonkwo')).toMatchObject({ teacher_id: 5, role: 'left', is_branch_head: true });
     expect(ikejaStaff.find((row) => row.full_name === 'Ibrahim Musa')).toMatchObject({ role: 'Head of Department', is_branch_head: false });
@@ -88,7 +98,10 @@ describe('user/branch.php', () => {
   });
 
   it('assigns active staff of the branch as its heads, the first as the primary one', async () => {
-    expect(await post({ action: 'assign_heads', branch_id: 2, teacher_ids: [7, 6] })).toEqual({ status: 200, json: { success: true, message: 'Branch Heads updated successfully' } });
+    expect(await post({ action: 'assign_heads', branch_id: 2, teacher_ids: [7, 6] })).toEqual({
+      status: 200,
+      json: { success: true, message: 'Branch Heads updated successfully' },
+    });
     const lekki = ((await get('?action=list')).json.data as Record<string, unknown>[])[1];
     expect(lekki).toMatchObject({ head_name: 'Chinedu Nnamdi', assigned_head_count: 2 });
     expect((await get('?action=heads&branch_id=2')).json.data).toEqual([
@@ -100,9 +113,20 @@ describe('user/branch.php', () => {
   it('creates, updates and deletes a branch, keeping the changes', async () => {
     const created = await post(newBranch);
     expect(created).toEqual({ status: 200, json: { success: true, message: 'Branch created successfully', data: { branch_id: 4 } } });
-    expect(await post({ ...newBranch, action: 'update', branch_id: 4, latitude: null, longitude: null, lateness_time: '09:05', attendance_enabled: false })).toMatchObject({ status: 200 });
+    expect(
+      await post({ ...newBranch, action: 'update', branch_id: 4, latitude: null, longitude: null, lateness_time: '09:05', attendance_enabled: false }),
+    ).toMatchObject({ status: 200 });
     const row = ((await get('?action=list')).json.data as Record<string, unknown>[])[3];
-    expect(row).toMatchObject({ id: 4, branch_name: 'Ajah Campus', latitude: null, longitude: null, lateness_time: '09:05:00', attendance_enabled: '0', assigned_head_count: 0, head_name: null });
+    expect(row).toMatchObject({
+      id: 4,
+      branch_name: 'Ajah Campus',
+      latitude: null,
+      longitude: null,
+      lateness_time: '09:05:00',
+      attendance_enabled: '0',
+      assigned_head_count: 0,
+      head_name: null,
+    });
     expect(await post({ action: 'delete', branch_id: 4 })).toEqual({ status: 200, json: { success: true, message: 'Branch deleted successfully' } });
     expect(school().data.branches).toHaveLength(3);
   });
@@ -132,7 +156,9 @@ describe('user/branch.php', () => {
   });
 
   it('lets a branch keep its name and code on update', async () => {
-    expect(await post({ ...newBranch, action: 'update', branch_id: 1, branch_name: 'Ikeja Campus', branch_code: 'IKJ', branch_head_count: 3 })).toMatchObject({ status: 200 });
+    expect(await post({ ...newBranch, action: 'update', branch_id: 1, branch_name: 'Ikeja Campus', branch_code: 'IKJ', branch_head_count: 3 })).toMatchObject({
+      status: 200,
+    });
     expect(school().data.branches[0]).toMatchObject({ branch_head_count: 3, head_staff_ids: [1, 5], late_time: '07:30' });
   });
 });

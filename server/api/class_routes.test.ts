@@ -1,7 +1,7 @@
 import type { Role } from '../data/school_data';
-import { callSchoolApiAs, useLocalSchoolServer } from '../../test/local_school_server';
+import { callSchoolApiAs, serveLocalSchoolForTests } from '../../test/local_school_server';
 
-const school = useLocalSchoolServer();
+const school = serveLocalSchoolForTests();
 
 type Answer = { success: boolean; message: string; data: Record<string, unknown> };
 

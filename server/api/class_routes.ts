@@ -13,7 +13,8 @@ function studentCount(data: SchoolData, classId: number): number {
 /** Active staff who teach the class or are its class teacher. */
 function teacherCount(data: SchoolData, classId: number): number {
   return data.staff.filter(
-    (member) => member.status === 'active' && (member.class_ids.includes(classId) || member.class_teacher_of === classId || member.second_class_teacher_of === classId),
+    (member) =>
+      member.status === 'active' && (member.class_ids.includes(classId) || member.class_teacher_of === classId || member.second_class_teacher_of === classId),
   ).length;
 }
 
@@ -92,7 +93,13 @@ function classFields(request: ApiRequest): Omit<ClassRecord, 'class_id'> | ApiAn
   const nextSessionFee = body.next_session_fee === undefined || body.next_session_fee === null ? 0 : realNumberOf(body.next_session_fee);
   if (fixedFee === null || fixedFee < 0) return fail(422, 'The fixed fee must be a number of zero or more.');
   if (nextSessionFee === null || nextSessionFee < 0) return fail(422, 'The next session fee must be a number of zero or more.');
-  return { class_name: name, branch_id: branchId, dept_id: deptId, fixed_fee: Math.round(fixedFee * 100) / 100, next_session_fee: Math.round(nextSessionFee * 100) / 100 };
+  return {
+    class_name: name,
+    branch_id: branchId,
+    dept_id: deptId,
+    fixed_fee: Math.round(fixedFee * 100) / 100,
+    next_session_fee: Math.round(nextSessionFee * 100) / 100,
+  };
 }
 
 function refuseDuplicate(data: SchoolData, fields: Omit<ClassRecord, 'class_id'>, ownId: number | null): ApiAnswer | null {
@@ -123,7 +130,8 @@ function updateClass(request: ApiRequest, user: SchoolUser): ApiAnswer {
   if ('status' in record) return record;
   const fields = classFields(request);
   if ('status' in fields) return fields;
-  const refusal = refuseOutsideOwnBranch(user, record.branch_id) ?? refuseOutsideOwnBranch(user, fields.branch_id) ?? refuseDuplicate(request.data, fields, record.class_id);
+  const refusal =
+    refuseOutsideOwnBranch(user, record.branch_id) ?? refuseOutsideOwnBranch(user, fields.branch_id) ?? refuseDuplicate(request.data, fields, record.class_id);
   if (refusal) return refusal;
   Object.assign(record, fields);
   return ok({ success: true, message: 'Class updated successfully.', data: { class_id: record.class_id } });

@@ -1,6 +1,6 @@
-import { callSchoolApi, useLocalSchoolServer } from '../../test/local_school_server';
+import { callSchoolApi, serveLocalSchoolForTests } from '../../test/local_school_server';
 
-const school = useLocalSchoolServer();
+const school = serveLocalSchoolForTests();
 
 type Answer = { success: boolean; message: string; data?: Record<string, unknown> };
 
@@ -13,7 +13,10 @@ const userNamed = (username: string) => school().data.findUser(username)!;
 describe('user/profile.php GET', () => {
   it.each([
     ['admin', { username: 'admin', full_name: 'Adaeze Okafor', role: 'admin', last_login: '2026-12-18 08:15:42' }],
-    ['teacher', { role: 'teacher', staff_role: 'Teacher', employee_number: 'GMC-STF-002', branch_name: 'Ikeja Campus', qualification: 'B.Sc (Ed) Mathematics' }],
+    [
+      'teacher',
+      { role: 'teacher', staff_role: 'Teacher', employee_number: 'GMC-STF-002', branch_name: 'Ikeja Campus', qualification: 'B.Sc (Ed) Mathematics' },
+    ],
     ['GMC/2024/001', { role: 'student', registration_number: 'GMC/2024/001', gender: 'female', class_id: '1', last_login: null }],
     ['branchhead', { role: 'branch head', staff_role: 'Branch Head', branch_name: 'Ikeja Campus' }],
   ])('gives %p their own record', async (username, expected) => {
@@ -23,7 +26,7 @@ describe('user/profile.php GET', () => {
     expect(body.data).not.toHaveProperty('password');
   });
 
-  it('gives only a school record of the user\'s own kind', async () => {
+  it("gives only a school record of the user's own kind", async () => {
     expect((await call('admin', 'GET')).body.data).not.toHaveProperty('employee_number');
     expect((await call('teacher', 'GET')).body.data).not.toHaveProperty('registration_number');
   });
@@ -35,10 +38,19 @@ describe('user/profile.php GET', () => {
 });
 
 describe('user/profile.php POST', () => {
-  it('keeps an administrator\'s changes, trimmed, and answers with the new record', async () => {
-    const { status, body } = await call('admin', 'POST', { username: ' principal ', phone: ' 0802 ', full_name: ' Adaeze N. Okafor ', email: 'adaeze@greenfield.edu.ng' });
+  it("keeps an administrator's changes, trimmed, and answers with the new record", async () => {
+    const { status, body } = await call('admin', 'POST', {
+      username: ' principal ',
+      phone: ' 0802 ',
+      full_name: ' Adaeze N. Okafor ',
+      email: 'adaeze@greenfield.edu.ng',
+    });
     expect(status).toBe(200);
-    expect(body).toMatchObject({ success: true, message: 'Profile updated successfully.', data: { username: 'principal', phone: '0802', full_name: 'Adaeze N. Okafor', email: 'adaeze@greenfield.edu.ng' } });
+    expect(body).toMatchObject({
+      success: true,
+      message: 'Profile updated successfully.',
+      data: { username: 'principal', phone: '0802', full_name: 'Adaeze N. Okafor', email: 'adaeze@greenfield.edu.ng' },
+    });
     expect((await call('principal', 'GET')).body.data).toMatchObject({ username: 'principal' });
   });
 
@@ -47,7 +59,13 @@ describe('user/profile.php POST', () => {
     expect(body.message).toBe('Profile and password updated successfully.');
     expect(userNamed('teacher')).toMatchObject({ password: 'New@2025!', phone: '' });
     const login = async (password: string) =>
-      (await fetch(`${school().origin}/api/app/login.php`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: 'teacher', password }) })).status;
+      (
+        await fetch(`${school().origin}/api/app/login.php`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ username: 'teacher', password }),
+        })
+      ).status;
     expect(await login('Teacher@2024')).toBe(401);
     expect(await login('New@2025!')).toBe(200);
   });

@@ -1,6 +1,6 @@
-import { callSchoolApi, useLocalSchoolServer } from '../../test/local_school_server';
+import { callSchoolApi, serveLocalSchoolForTests } from '../../test/local_school_server';
 
-const school = useLocalSchoolServer();
+const school = serveLocalSchoolForTests();
 
 interface StudentDashboard {
   user: Record<string, unknown>;
@@ -23,7 +23,12 @@ describe('student/dashboard.php', () => {
     expect(status).toBe(200);
     const data = body.data!;
     expect(data.user).toMatchObject({ full_name: 'Chioma Nwosu', registration_number: 'GMC/2024/001', class_name: 'JSS 1A' });
-    expect(data.academic).toMatchObject({ class_name: 'JSS 1A', registration_number: 'GMC/2024/001', academic_session: '2026/2027', current_term: 'Second Term' });
+    expect(data.academic).toMatchObject({
+      class_name: 'JSS 1A',
+      registration_number: 'GMC/2024/001',
+      academic_session: '2026/2027',
+      current_term: 'Second Term',
+    });
     expect(data.subjects.map((subject) => subject.subject_name)).toEqual([
       'Mathematics',
       'English Language',
@@ -37,7 +42,14 @@ describe('student/dashboard.php', () => {
 
   it('counts the confirmed payments of the session against the class fee, as PHP formats them', async () => {
     const { fees, payments } = (await getDashboard('GMC/2024/001')).body.data!;
-    expect(fees).toEqual({ session_id: 3, term_id: 2, total_fees: '185,000.00', total_paid: '150,500.50', balance: '34,499.50', current_term_paid: '20,000.00' });
+    expect(fees).toEqual({
+      session_id: 3,
+      term_id: 2,
+      total_fees: '185,000.00',
+      total_paid: '150,500.50',
+      balance: '34,499.50',
+      current_term_paid: '20,000.00',
+    });
     expect(payments[0]).toEqual({
       payment_id: 6,
       amount: '15000.00',
@@ -47,14 +59,7 @@ describe('student/dashboard.php', () => {
       payment_method: 'Online',
       status: 'pending',
     });
-    expect(payments.map((payment) => payment.payment_date)).toEqual([
-      '2026-12-19',
-      '2026-12-14',
-      '2026-11-18',
-      '2026-10-12',
-      '2026-09-07',
-      '2026-05-04',
-    ]);
+    expect(payments.map((payment) => payment.payment_date)).toEqual(['2026-12-19', '2026-12-14', '2026-11-18', '2026-10-12', '2026-09-07', '2026-05-04']);
   });
 
   it('follows the payments: a new confirmed one lowers the balance', async () => {

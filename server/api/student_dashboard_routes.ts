@@ -12,7 +12,9 @@ export function numberFormat(amount: number): string {
 
 function feesOf(data: SchoolData, student: StudentRecord, classFee: number): Record<string, unknown> {
   const { current_session_id: sessionId, current_term_id: termId } = data.academicPeriods;
-  const confirmed = data.payments.filter((payment) => payment.student_id === student.student_id && payment.session_id === sessionId && payment.status === 'paid');
+  const confirmed = data.payments.filter(
+    (payment) => payment.student_id === student.student_id && payment.session_id === sessionId && payment.status === 'paid',
+  );
   const paid = confirmed.reduce((sum, payment) => sum + payment.amount, 0);
   const termPaid = confirmed.filter((payment) => payment.term_id === termId).reduce((sum, payment) => sum + payment.amount, 0);
   return {
@@ -67,7 +69,12 @@ function dashboardOf(data: SchoolData, user: SchoolUser, student: StudentRecord)
     subjects: subjects.map((subject) => ({ subject_id: subject.subject_id, subject_name: subject.subject_name, subject_code: subject.subject_code })),
     fees: feesOf(data, student, record?.fixed_fee ?? 0),
     payments: paymentsOf(data, student),
-    notifications: noticesFor(student.branch_id).map((notice) => ({ id: notice.id, title: notice.title, message: notice.message, created_at: notice.created_at })),
+    notifications: noticesFor(student.branch_id).map((notice) => ({
+      id: notice.id,
+      title: notice.title,
+      message: notice.message,
+      created_at: notice.created_at,
+    })),
   };
 }
 

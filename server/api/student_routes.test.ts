@@ -1,7 +1,14 @@
-import { useLocalSchoolServer } from '../../test/local_school_server';
+import { serveLocalSchoolForTests } from '../../test/local_school_server';
 import type { Role } from '../data/school_data';
 
-const school = useLocalSchoolServer();
+const school = serveLocalSchoolForTests();
+
+type StudentRow = Record<string, unknown> & { full_name: string; branch_id: number; class_id: number };
+interface StudentAnswer {
+  success: boolean;
+  message: string;
+  data: { students: StudentRow[]; student: Record<string, unknown>; profile_image: string; registration_number: string };
+}
 
 function tokenOf(role: Role): string {
   const user = school().data.users.find((candidate) => candidate.role === role);
@@ -9,26 +16,41 @@ function tokenOf(role: Role): string {
   return school().data.issueToken(user);
 }
 
-async function call(role: Role | null, method: string, body?: unknown, query = ''): Promise<{ status: number; json: Record<string, any> }> {
+async function call(role: Role | null, method: string, body?: unknown, query = ''): Promise<{ status: number; json: StudentAnswer }> {
   const response = await fetch(`${school().origin}/api/app/user/student.php${query}`, {
     method,
     headers: { Accept: 'application/json', 'Content-Type': 'application/json', ...(role ? { Authorization: `Bearer ${tokenOf(role)}` } : {}) },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return { status: response.status, json: (await response.json()) as Record<string, any> };
+  return { status: response.status, json: (await response.json()) as StudentAnswer };
 }
 
-const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c63f8cfc0f01f0005000201d1d1a3a70000000049454e44ae426082', 'hex');
+const png = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c63f8cfc0f01f0005000201d1d1a3a70000000049454e44ae426082',
+  'hex',
+);
 
 async function upload(role: Role, fields: Record<string, string>, file?: { bytes: Buffer; name: string }) {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   if (file) form.append('profile_image', new Blob([new Uint8Array(file.bytes)], { type: 'application/octet-stream' }), file.name);
-  const response = await fetch(`${school().origin}/api/app/user/student_profile_image.php`, { method: 'POST', headers: { Authorization: `Bearer ${tokenOf(role)}` }, body: form });
-  return { status: response.status, json: (await response.json()) as Record<string, any> };
+  const response = await fetch(`${school().origin}/api/app/user/student_profile_image.php`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${tokenOf(role)}` },
+    body: form,
+  });
+  return { status: response.status, json: (await response.json()) as StudentAnswer };
 }
 
-const newStudent = { full_name: 'Kemi Adeyemi', gender: 'Female', email: 'kemi@student.greenfield.edu.ng', class_id: 2, branch_id: 1, department_id: 1, password: 'Start@2025' };
+const newStudent = {
+  full_name: 'Kemi Adeyemi',
+  gender: 'Female',
+  email: 'kemi@student.greenfield.edu.ng',
+  class_id: 2,
+  branch_id: 1,
+  department_id: 1,
+  password: 'Start@2025',
+};
 
 describe('the student list', () => {
   it('answers every student with the names beside the ids, the newest first', async () => {
@@ -81,7 +103,11 @@ describe('changing students', () => {
   it('creates a student with a login account, which a reload then lists', async () => {
     const created = await call('admin', 'POST', newStudent);
     expect(created.status).toBe(200);
-    expect(created.json).toMatchObject({ success: true, message: 'Student created successfully.', data: { student_id: 25, student: { student_id: 25, class_name: 'JSS 2A', status: 1 } } });
+    expect(created.json).toMatchObject({
+      success: true,
+      message: 'Student created successfully.',
+      data: { student_id: 25, student: { student_id: 25, class_name: 'JSS 2A', status: 1 } },
+    });
     const account = school().data.users.find((user) => user.username === created.json.data.registration_number);
     expect(account).toMatchObject({ role: 'student', password: 'Start@2025', fullName: 'Kemi Adeyemi' });
     const list = await call('admin', 'GET');
@@ -104,17 +130,39 @@ describe('changing students', () => {
   });
 
   it('keeps a branch head to their own branch and refuses a teacher', async () => {
-    expect((await call('branch head', 'POST', { ...newStudent, class_id: 6, branch_id: 2 })).json.message).toBe('Branch Heads can only manage students in their own branch.');
+    expect((await call('branch head', 'POST', { ...newStudent, class_id: 6, branch_id: 2 })).json.message).toBe(
+      'Branch Heads can only manage students in their own branch.',
+    );
     expect((await call('branch head', 'DELETE', { student_id: 10 })).status).toBe(403);
-    expect(await call('teacher', 'POST', newStudent)).toEqual({ status: 403, json: { success: false, message: 'Only administrators and Branch Heads can manage students.' } });
+    expect(await call('teacher', 'POST', newStudent)).toEqual({
+      status: 403,
+      json: { success: false, message: 'Only administrators and Branch Heads can manage students.' },
+    });
     expect((await call('branch head', 'POST', newStudent)).status).toBe(200);
   });
 
   it('updates the record, its status code and the account password', async () => {
-    const update = { full_name: 'Chioma N. Nwosu', gender: 'Female', email: 'chioma.1@student.greenfield.edu.ng', class_id: 2, branch_id: 1, department_id: 0, password: 'Fresh@2025', student_id: 1, status: 4 };
+    const update = {
+      full_name: 'Chioma N. Nwosu',
+      gender: 'Female',
+      email: 'chioma.1@student.greenfield.edu.ng',
+      class_id: 2,
+      branch_id: 1,
+      department_id: 0,
+      password: 'Fresh@2025',
+      student_id: 1,
+      status: 4,
+    };
     const { status, json } = await call('admin', 'PUT', update);
     expect(status).toBe(200);
-    expect(json.data.student).toMatchObject({ full_name: 'Chioma N. Nwosu', class_id: 2, department_id: 0, department_name: null, status: 4, registration_number: 'GMC/2024/001' });
+    expect(json.data.student).toMatchObject({
+      full_name: 'Chioma N. Nwosu',
+      class_id: 2,
+      department_id: 0,
+      department_name: null,
+      status: 4,
+      registration_number: 'GMC/2024/001',
+    });
     expect(school().data.users.find((user) => user.id === 5)?.password).toBe('Fresh@2025');
     expect((await call('admin', 'PUT', { ...update, status: 7 })).json.message).toBe('Invalid student status.');
     expect(await call('admin', 'PUT', { ...update, student_id: 999 })).toEqual({ status: 404, json: { success: false, message: 'Student not found.' } });
@@ -149,12 +197,20 @@ describe('the photo upload', () => {
     ['an unknown student', { student_id: '99' }, { bytes: png, name: 'a.png' }, 404, 'Student not found.'],
     ['no file', { student_id: '4' }, undefined, 422, 'Please choose an image to upload.'],
     ['a text file', { student_id: '4' }, { bytes: Buffer.from('hello'), name: 'a.png' }, 422, 'Only JPG, PNG or WebP images are allowed.'],
-    ['a file over 5 MB', { student_id: '4' }, { bytes: Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024)]), name: 'a.png' }, 422, 'The image must not be larger than 5 MB.'],
+    [
+      'a file over 5 MB',
+      { student_id: '4' },
+      { bytes: Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024)]), name: 'a.png' },
+      422,
+      'The image must not be larger than 5 MB.',
+    ],
   ])('refuses %s', async (_, fields, file, status, message) => {
     expect(await upload('admin', fields, file)).toEqual({ status, json: { success: false, message } });
   });
 
   it('refuses a teacher', async () => {
-    expect((await upload('teacher', { student_id: '4' }, { bytes: png, name: 'a.png' })).json.message).toBe('Only administrators and Branch Heads can upload student profile images.');
+    expect((await upload('teacher', { student_id: '4' }, { bytes: png, name: 'a.png' })).json.message).toBe(
+      'Only administrators and Branch Heads can upload student profile images.',
+    );
   });
 });

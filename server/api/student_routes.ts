@@ -72,7 +72,15 @@ function listStudents(request: ApiRequest, user: SchoolUser): ApiAnswer {
     .filter((student) => departmentId === null || student.department_id === departmentId)
     .filter((student) => status === null || statusCode(student.status) === status)
     .map((student) => studentAnswer(data, student))
-    .filter((student) => search === '' || [student.full_name, student.registration_number, student.email].some((value) => String(value ?? '').toLowerCase().includes(search)))
+    .filter(
+      (student) =>
+        search === '' ||
+        [student.full_name, student.registration_number, student.email].some((value) =>
+          String(value ?? '')
+            .toLowerCase()
+            .includes(search),
+        ),
+    )
     .sort((a, b) => Number(b.student_id) - Number(a.student_id));
   return ok({ success: true, message: 'Students retrieved successfully.', data: { students, total: students.length } });
 }
@@ -107,7 +115,14 @@ function checkInput(data: SchoolData, user: SchoolUser, body: Record<string, unk
   if (email !== '' && data.students.some((student) => student !== self && student.email.toLowerCase() === email.toLowerCase())) {
     return { refusal: fail(409, 'Another student already uses this email address.') };
   }
-  return { full_name: fullName, gender: trimmedTextOf(body.gender), email, class_id: schoolClass.class_id, branch_id: branchId as number, department_id: departmentId };
+  return {
+    full_name: fullName,
+    gender: trimmedTextOf(body.gender),
+    email,
+    class_id: schoolClass.class_id,
+    branch_id: branchId as number,
+    department_id: departmentId,
+  };
 }
 
 function checkPassword(value: unknown, required: boolean): { password: string | null; refusal?: ApiAnswer } {
@@ -158,7 +173,11 @@ function createStudent(request: ApiRequest, user: SchoolUser): ApiAnswer {
     profile_image: null,
   };
   data.students.push(student);
-  return ok({ success: true, message: 'Student created successfully.', data: { student_id: id, registration_number: registration, student: studentAnswer(data, student) } });
+  return ok({
+    success: true,
+    message: 'Student created successfully.',
+    data: { student_id: id, registration_number: registration, student: studentAnswer(data, student) },
+  });
 }
 
 type Found = { student: StudentRecord; refusal?: undefined } | { student?: undefined; refusal: ApiAnswer };
@@ -222,7 +241,8 @@ function handleStudents(request: ApiRequest): ApiAnswer {
 
 /** The kind of image the bytes hold, by their signature. */
 function imageKind(bytes: Buffer): { extension: string; contentType: string } | null {
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { extension: 'png', contentType: 'image/png' };
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return { extension: 'png', contentType: 'image/png' };
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { extension: 'jpg', contentType: 'image/jpeg' };
   if (bytes.length >= 12 && bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') {
     return { extension: 'webp', contentType: 'image/webp' };
@@ -255,7 +275,11 @@ function handleProfileImage(request: ApiRequest): ApiAnswer {
   return ok({
     success: true,
     message: 'Profile image uploaded successfully.',
-    data: { student_id: record.student_id, profile_image: fileName, profile_image_url: `https://${data.domain}/uploads/${data.uploadPath(`profile_images/${fileName}`)}` },
+    data: {
+      student_id: record.student_id,
+      profile_image: fileName,
+      profile_image_url: `https://${data.domain}/uploads/${data.uploadPath(`profile_images/${fileName}`)}`,
+    },
   });
 }
 

@@ -1,7 +1,7 @@
 import type { Role } from '../data/school_data';
-import { callSchoolApiAs, useLocalSchoolServer } from '../../test/local_school_server';
+import { callSchoolApiAs, serveLocalSchoolForTests } from '../../test/local_school_server';
 
-const school = useLocalSchoolServer();
+const school = serveLocalSchoolForTests();
 
 type Answer = { success: boolean; message: string; data: Record<string, unknown> };
 
@@ -15,7 +15,7 @@ async function subjects(role: Role = 'admin') {
 }
 
 describe('user/subject.php', () => {
-  it('lists every subject with its departments and classes, the departments, and the caller\'s role', async () => {
+  it("lists every subject with its departments and classes, the departments, and the caller's role", async () => {
     const { json } = await call('GET', 'user/subject.php');
     const list = json.data.subjects as Array<Record<string, unknown>>;
     expect(list).toHaveLength(14);
@@ -64,11 +64,19 @@ describe('user/subject.php', () => {
     const created = await call('POST', 'user/subject.php', 'admin', { subject_name: 'Agricultural Science', max_score: 70, department_ids: [2, 1, 2] });
     expect(created.json).toMatchObject({ success: true, message: 'Subject created successfully.' });
     const id = created.json.data.subject_id as number;
-    expect((await subjects()).find((subject) => subject.subject_id === id)).toMatchObject({ department_ids: [2, 1], departments: ['Senior Science', 'Junior Secondary'], classes: [] });
+    expect((await subjects()).find((subject) => subject.subject_id === id)).toMatchObject({
+      department_ids: [2, 1],
+      departments: ['Senior Science', 'Junior Secondary'],
+      classes: [],
+    });
 
     const updated = await call('PUT', 'user/subject.php', 'admin', { subject_name: 'Civic Education', max_score: 60.5, department_ids: [], subject_id: '11' });
     expect(updated.json.message).toBe('Subject updated successfully.');
-    expect((await subjects()).find((subject) => subject.subject_id === 11)).toMatchObject({ max_score: 60.5, department_ids: [], classes: expect.arrayContaining([expect.objectContaining({ class_id: 1 })]) });
+    expect((await subjects()).find((subject) => subject.subject_id === 11)).toMatchObject({
+      max_score: 60.5,
+      department_ids: [],
+      classes: expect.arrayContaining([expect.objectContaining({ class_id: 1 })]),
+    });
 
     const deleted = await call('DELETE', `user/subject.php?subject_id=${id}`);
     expect(deleted.json.message).toBe('Subject deleted successfully.');

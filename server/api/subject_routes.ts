@@ -10,9 +10,7 @@ export function subjectRow(data: SchoolData, subject: SubjectRecord): Record<str
   const departments = subject.department_ids
     .map((id) => data.departments.find((department) => department.dept_id === id))
     .filter((department) => department !== undefined);
-  const classes = subject.class_ids
-    .map((id) => data.classes.find((record) => record.class_id === id))
-    .filter((record) => record !== undefined);
+  const classes = subject.class_ids.map((id) => data.classes.find((record) => record.class_id === id)).filter((record) => record !== undefined);
   return {
     subject_id: subject.subject_id,
     subject_name: subject.subject_name,

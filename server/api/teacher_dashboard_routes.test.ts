@@ -1,7 +1,7 @@
 import { dateText } from '../data/seeds/staff_attendance';
-import { callSchoolApi, useLocalSchoolServer } from '../../test/local_school_server';
+import { callSchoolApi, serveLocalSchoolForTests } from '../../test/local_school_server';
 
-const school = useLocalSchoolServer();
+const school = serveLocalSchoolForTests();
 
 interface TeacherDashboard {
   user: Record<string, unknown>;
@@ -37,7 +37,7 @@ describe('teacher/dashboard.php', () => {
     expect(data.notifications.map((item) => item.title)).toEqual(['Second term examinations', 'Ikeja Campus PTA meeting', 'Fees reminder']);
   });
 
-  it('summarises this month\'s attendance from the register, with today\'s record and the newest first', async () => {
+  it("summarises this month's attendance from the register, with today's record and the newest first", async () => {
     const today = dateText(new Date());
     const month = today.slice(0, 7);
     const record = (day: string, status: 'present' | 'late' | 'absent', extra = {}) => ({

@@ -96,7 +96,12 @@ function dashboardOf(data: SchoolData, user: SchoolUser, staff: StaffRecord): Re
     attendance: attendanceOf(data, staff, new Date()),
     classes,
     subjects,
-    notifications: noticesFor(staff.branch_id).map((record) => ({ id: record.id, title: record.title, message: record.message, created_at: record.created_at })),
+    notifications: noticesFor(staff.branch_id).map((record) => ({
+      id: record.id,
+      title: record.title,
+      message: record.message,
+      created_at: record.created_at,
+    })),
   };
 }
 

@@ -1,7 +1,7 @@
 import type { Role } from '../data/school_data';
-import { callSchoolApi, callSchoolApiAs, useLocalSchoolServer } from '../../test/local_school_server';
+import { callSchoolApi, callSchoolApiAs, serveLocalSchoolForTests } from '../../test/local_school_server';
 
-const school = useLocalSchoolServer();
+const school = serveLocalSchoolForTests();
 const endpoint = 'user/teacher.php';
 
 type Answer = { success: boolean; message: string; data: Record<string, unknown> };
@@ -119,7 +119,10 @@ describe('user/teacher.php', () => {
   });
 
   it('lets a branch head create and change teachers only in their own branch', async () => {
-    expect((await call('POST', 'branch head', { ...newTeacher, branch_id: 2 })).json).toMatchObject({ success: false, message: 'You can only manage teachers in your branch.' });
+    expect((await call('POST', 'branch head', { ...newTeacher, branch_id: 2 })).json).toMatchObject({
+      success: false,
+      message: 'You can only manage teachers in your branch.',
+    });
     expect((await call('POST', 'branch head', newTeacher)).status).toBe(201);
     const update = { ...newTeacher, teacher_id: 7, email: 'chinedu.nnamdi@greenfield.edu.ng', branch_id: 1, password: undefined };
     const moved = await call('PUT', 'branch head', update);
@@ -130,9 +133,24 @@ describe('user/teacher.php', () => {
   });
 
   it('updates a teacher: "left" marks them as gone, another position brings them back, no password keeps the old one', async () => {
-    const body = { ...newTeacher, teacher_id: 2, email: 'emeka.obi@greenfield.edu.ng', password: undefined, role: 'left', classes: [4], subjects: [1], class_teacher_ids: [4, 2] };
+    const body = {
+      ...newTeacher,
+      teacher_id: 2,
+      email: 'emeka.obi@greenfield.edu.ng',
+      password: undefined,
+      role: 'left',
+      classes: [4],
+      subjects: [1],
+      class_teacher_ids: [4, 2],
+    };
     expect((await call('PUT', 'admin', body)).json).toMatchObject({ success: true, message: 'Teacher updated successfully.' });
-    expect(teacher(await teachers(), 2)).toMatchObject({ role: 'left', full_name: 'Kemi Lawal', class_id: 4, class_id2: 2, classes: [{ class_id: 4, class_name: 'SS 1 Science' }] });
+    expect(teacher(await teachers(), 2)).toMatchObject({
+      role: 'left',
+      full_name: 'Kemi Lawal',
+      class_id: 4,
+      class_id2: 2,
+      classes: [{ class_id: 4, class_name: 'SS 1 Science' }],
+    });
     await call('PUT', 'admin', { ...body, role: 'Head of Department' });
     expect(teacher(await teachers(), 2)).toMatchObject({ role: 'Head of Department', status: 'active' });
     const login = await callSchoolApi(school(), 'login.php', { method: 'POST', body: { username: 'teacher', password: 'Teacher@2024' } });

@@ -134,9 +134,7 @@ function teacherFields(request: ApiRequest, body: Body, isCreate: boolean): Teac
 function refuseTakenEmail(data: SchoolData, typed: string, own: StaffRecord | null): ApiAnswer | null {
   const email = typed.toLowerCase();
   const takenByStaff = data.staff.some((member) => member !== own && member.email.toLowerCase() === email);
-  const takenByUser = data.users.some(
-    (user) => user.id !== own?.user_id && (user.email.toLowerCase() === email || user.username.toLowerCase() === email),
-  );
+  const takenByUser = data.users.some((user) => user.id !== own?.user_id && (user.email.toLowerCase() === email || user.username.toLowerCase() === email));
   return takenByStaff || takenByUser ? fail(409, 'A teacher with this email address already exists.') : null;
 }
 
@@ -197,7 +195,9 @@ function createTeacher(request: ApiRequest, user: SchoolUser, body: Body): ApiAn
   const fields = teacherFields(request, body, true);
   if (isAnswer(fields)) return fields;
   const refusal =
-    refuseOutsideOwnBranch(user, fields.branch_id) ?? refuseTakenEmail(data, fields.email, null) ?? refuseTakenEmployeeNumber(data, fields.employee_number, null);
+    refuseOutsideOwnBranch(user, fields.branch_id) ??
+    refuseTakenEmail(data, fields.email, null) ??
+    refuseTakenEmployeeNumber(data, fields.employee_number, null);
   if (refusal) return refusal;
   const staffId = data.nextId(data.staff as unknown as Array<Record<string, unknown>>, 'staff_id');
   const member: StaffRecord = {
@@ -290,7 +290,8 @@ function bulkAction(request: ApiRequest, user: SchoolUser, body: Body): ApiAnswe
     if (user.role !== 'admin') return fail(403, 'Only administrators can move teachers between branches.');
     const branchId = wholeNumberOf(body.branch_id);
     if (branchId === null || !data.branches.some((branch) => branch.id === branchId)) return fail(422, 'Please select a valid destination branch.');
-    const inBranch = (classId: number | null) => classId !== null && data.classes.some((record) => record.class_id === classId && record.branch_id === branchId);
+    const inBranch = (classId: number | null) =>
+      classId !== null && data.classes.some((record) => record.class_id === classId && record.branch_id === branchId);
     for (const member of members) {
       member.branch_id = branchId;
       // Classes stay with their branch: a moved teacher keeps only those of the new one.

@@ -4,7 +4,6 @@ import { jsonResponse, testPlatform } from '@/platform/testing';
 import { renderScreen, settle } from '../../test/render_screen';
 import { AdminDashboard } from './admin_dashboard';
 
-
 const summary = {
   active_students: 20,
   students: 24,
@@ -37,7 +36,9 @@ describe('the admin dashboard', () => {
     expect(screen.getByText('Admin Dashboard')).toBeTruthy();
     expect(screen.getByText('Greenfield Model College')).toBeTruthy();
     expect(screen.queryByTestId('branch-notice')).toBeNull();
-    const tiles = ['Students', 'Teachers', 'Classes', 'Subjects', 'Branches'].map((label) => within(screen.getByTestId(`stat-${label}`)).getByTestId('stat-value'));
+    const tiles = ['Students', 'Teachers', 'Classes', 'Subjects', 'Branches'].map((label) =>
+      within(screen.getByTestId(`stat-${label}`)).getByTestId('stat-value'),
+    );
     expect(tiles.map((tile) => tile.props.children)).toEqual([20, 9, 11, 12, 3].map(String));
     expect(within(screen.getByTestId('overview-card')).getAllByTestId('overview-value')).toHaveLength(5);
     expect(screen.getAllByTestId('notification-unread')).toHaveLength(1);

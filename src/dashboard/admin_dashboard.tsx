@@ -102,7 +102,14 @@ function NotificationsSection({ state }: { state: _AdminDashboardState }) {
         }
         testID="notifications-empty"
       >
-        <Button mode="outlined" icon="refresh" onPress={() => void state._refresh()} disabled={state._isRefreshing} style={styles.emptyButton} testID="refresh-notifications">
+        <Button
+          mode="outlined"
+          icon="refresh"
+          onPress={() => void state._refresh()}
+          disabled={state._isRefreshing}
+          style={styles.emptyButton}
+          testID="refresh-notifications"
+        >
           Refresh notifications
         </Button>
       </DashboardEmptyCard>

@@ -90,7 +90,14 @@ describe('the admin dashboard notifications', () => {
   it('reads each card with its keys in turn and its fallbacks', async () => {
     const state = await dashboardWith({});
     expect(
-      state._notificationView({ notification_title: '  ', subject: 'PTA', body: 'Saturday', sent_at: '2026-12-16 14:05', branch: 'Ikeja Campus', read: 'true' }),
+      state._notificationView({
+        notification_title: '  ',
+        subject: 'PTA',
+        body: 'Saturday',
+        sent_at: '2026-12-16 14:05',
+        branch: 'Ikeja Campus',
+        read: 'true',
+      }),
     ).toEqual({ title: 'PTA', message: 'Saturday', date: '2026-12-16 14:05', branch: 'Ikeja Campus', isRead: true });
     expect(state._notificationView('just a text')).toEqual({ title: 'Notification', message: 'No additional details.', date: '', branch: '', isRead: false });
   });

@@ -8,7 +8,15 @@ import { ConfirmDialogHost } from '@/shared/ui/confirm_dialog_host';
 import { MessageBarHost } from '@/shared/ui/message_bar_host';
 import { BranchesScreen } from './branches_screen';
 
-const ikeja: JsonMap = { id: 1, branch_name: 'Ikeja Campus', branch_code: 'IKJ', head_name: 'Ngozi Eze', assigned_head_count: 2, branch_head_count: 2, attendance_enabled: '1' };
+const ikeja: JsonMap = {
+  id: 1,
+  branch_name: 'Ikeja Campus',
+  branch_code: 'IKJ',
+  head_name: 'Ngozi Eze',
+  assigned_head_count: 2,
+  branch_head_count: 2,
+  attendance_enabled: '1',
+};
 const abuja: JsonMap = { id: 3, branch_name: 'Abuja Campus', branch_code: ' ', head_name: null, assigned_head_count: 0, attendance_enabled: '0' };
 
 function answerList(answer: unknown) {
@@ -49,7 +57,12 @@ describe('BranchesScreen', () => {
     await renderScreen();
     expect(screen.getByText('Branch Management')).toBeTruthy();
     expect(screen.getByText('Manage school locations and Branch Heads.')).toBeTruthy();
-    expect([statValue('Total branches'), statValue('Assigned heads'), statValue('Attendance enabled'), statValue('Needs attention')]).toEqual(['2', '2', '1', '1']);
+    expect([statValue('Total branches'), statValue('Assigned heads'), statValue('Attendance enabled'), statValue('Needs attention')]).toEqual([
+      '2',
+      '2',
+      '1',
+      '1',
+    ]);
 
     const card = within(screen.getByTestId('branch-card-3'));
     expect(card.getByText('Abuja Campus')).toBeTruthy();
@@ -96,7 +109,7 @@ describe('BranchesScreen', () => {
     expect(screen.queryByText('Add first branch') !== null).toBe(offersFirst);
   });
 
-  it('opens the edit form from a card with the record\'s values, and saves it', async () => {
+  it("opens the edit form from a card with the record's values, and saves it", async () => {
     answerList({ success: true, data: [{ ...ikeja, latitude: 6.6, longitude: 3.35, attendance_radius: 150, lateness_time: '07:45:00' }] });
     await renderScreen();
     fireEvent.press(within(screen.getByTestId('branch-card-1')).getByLabelText('Edit branch'));
@@ -144,7 +157,10 @@ describe('BranchesScreen', () => {
         ],
       }),
     );
-    testPlatform.http.on('action=heads', jsonResponse(200, { success: true, data: [{ teacher_id: 5, full_name: 'Blessing Okonkwo', employee_number: 'GMC-STF-005' }] }));
+    testPlatform.http.on(
+      'action=heads',
+      jsonResponse(200, { success: true, data: [{ teacher_id: 5, full_name: 'Blessing Okonkwo', employee_number: 'GMC-STF-005' }] }),
+    );
     await renderScreen();
 
     fireEvent.press(within(screen.getByTestId('branch-card-1')).getByLabelText('View details'));

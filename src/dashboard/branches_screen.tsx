@@ -46,12 +46,7 @@ function BranchSearchRow({ state }: { state: _BranchesScreenState }) {
   return (
     <View style={styles.searchRow}>
       <View style={styles.searchField}>
-        <SearchField
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Search branches, codes or heads..."
-          testID="branch-search"
-        />
+        <SearchField value={search} onChangeText={setSearch} placeholder="Search branches, codes or heads..." testID="branch-search" />
       </View>
       {state._isRefreshing ? (
         <View style={styles.refreshBusy} testID="refresh-branches-busy">
@@ -59,7 +54,12 @@ function BranchSearchRow({ state }: { state: _BranchesScreenState }) {
         </View>
       ) : (
         <Tooltip title="Refresh branches">
-          <IconButton icon="refresh" accessibilityLabel="Refresh branches" testID="refresh-branches" onPress={() => void state._loadBranches({ refresh: true })} />
+          <IconButton
+            icon="refresh"
+            accessibilityLabel="Refresh branches"
+            testID="refresh-branches"
+            onPress={() => void state._loadBranches({ refresh: true })}
+          />
         </Tooltip>
       )}
     </View>
@@ -122,7 +122,12 @@ function BranchDialogs({ state }: { state: _BranchesScreenState }) {
       return <BranchFormDialog key={dialog.id} form={content.form} onCancel={close} onSave={(form) => void state._saveBranch(form)} />;
     case 'assign':
       return (
-        <HeadAssignmentDialog key={dialog.id} assignment={content.assignment} onCancel={close} onSave={(assignment) => void state._saveAssignment(assignment)} />
+        <HeadAssignmentDialog
+          key={dialog.id}
+          assignment={content.assignment}
+          onCancel={close}
+          onSave={(assignment) => void state._saveAssignment(assignment)}
+        />
       );
   }
 }

@@ -16,7 +16,16 @@ describe('ClassesScreen', () => {
   it('draws each card with its lines, counts and fees, and the fallbacks of a bare record', async () => {
     serve({
       classes: [
-        { class_id: 5, class_name: 'JSS 1A', branch_name: 'Ikeja Campus', department_name: '', student_count: '12', teacher_count: 5.5, fixed_fee: 250, next_session_fee: '12.5' },
+        {
+          class_id: 5,
+          class_name: 'JSS 1A',
+          branch_name: 'Ikeja Campus',
+          department_name: '',
+          student_count: '12',
+          teacher_count: 5.5,
+          fixed_fee: 250,
+          next_session_fee: '12.5',
+        },
         { class_id: 6, fixed_fee: '1,000' },
       ],
       branches: [],
@@ -57,7 +66,14 @@ describe('ClassesScreen', () => {
   });
 
   it('offers "All branches" first and narrows the list by the branch chosen', async () => {
-    serve({ classes: [], branches: [{ id: 1, branch_name: 'Ikeja Campus' }, { id: 2, branch_name: 'Lekki Campus' }], departments: [{ dept_id: 4 }] });
+    serve({
+      classes: [],
+      branches: [
+        { id: 1, branch_name: 'Ikeja Campus' },
+        { id: 2, branch_name: 'Lekki Campus' },
+      ],
+      departments: [{ dept_id: 4 }],
+    });
     await renderScreen(<ClassesScreen />);
     await screen.findByText('No classes found');
     expect(screen.getAllByDisplayValue('All branches')).toHaveLength(1);

@@ -71,14 +71,7 @@ function _buildEmptyState(state: _ClassesScreenState) {
 }
 
 function _buildErrorState(state: _ClassesScreenState) {
-  return (
-    <ErrorPanel
-      title="Unable to load classes"
-      message={state._errorMessage ?? 'Something went wrong.'}
-      retryLabel="Try Again"
-      onRetry={state._retry}
-    />
-  );
+  return <ErrorPanel title="Unable to load classes" message={state._errorMessage ?? 'Something went wrong.'} retryLabel="Try Again" onRetry={state._retry} />;
 }
 
 function _buildBody(state: _ClassesScreenState, renderItem: (info: ListRenderItemInfo<JsonMap>) => ReactElement) {
@@ -110,9 +103,7 @@ export function ClassesScreen() {
     <View style={[styles.screen, { backgroundColor: korvel.screenBackground }]} testID="classes-screen">
       {_buildHeader(state)}
       <View style={styles.body}>{_buildBody(state, renderItem)}</View>
-      {state._showsAddButton ? (
-        <FAB icon="plus" label="Add Class" style={styles.fab} onPress={() => void state._createClass()} testID="classes-add" />
-      ) : null}
+      {state._showsAddButton ? <FAB icon="plus" label="Add Class" style={styles.fab} onPress={() => void state._createClass()} testID="classes-add" /> : null}
       {state._form !== null ? (
         <ClassFormSheet
           form={state._form}

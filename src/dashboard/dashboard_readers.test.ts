@@ -37,7 +37,15 @@ describe('the dashboard payload', () => {
 });
 
 describe('the list reader', () => {
-  it.each([[[1, 'a'], [1, 'a']], [{ items: [] }, []], ['x', []], [null, []]])('reads %p as %p', (value, list) => {
+  it.each([
+    [
+      [1, 'a'],
+      [1, 'a'],
+    ],
+    [{ items: [] }, []],
+    ['x', []],
+    [null, []],
+  ])('reads %p as %p', (value, list) => {
     expect(dashboardList(value)).toEqual(list);
   });
 });

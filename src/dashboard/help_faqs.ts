@@ -5,7 +5,8 @@ export const helpFaqs: readonly FaqEntry[] = [
   {
     category: 'Account & Login',
     question: 'I forgot my password. What should I do?',
-    answer: 'Contact your school administrator or the authorized person responsible for managing accounts. They can guide you through the approved password-reset process.',
+    answer:
+      'Contact your school administrator or the authorized person responsible for managing accounts. They can guide you through the approved password-reset process.',
   },
   {
     category: 'Account & Login',
@@ -40,7 +41,8 @@ export const helpFaqs: readonly FaqEntry[] = [
   {
     category: 'Account & Security',
     question: 'How do I protect my account?',
-    answer: 'Use a strong password, keep your login details private, sign out on shared devices, and report suspicious account activity to your school administrator.',
+    answer:
+      'Use a strong password, keep your login details private, sign out on shared devices, and report suspicious account activity to your school administrator.',
   },
 ];
 
@@ -60,7 +62,15 @@ export interface SupportReference {
 
 /** What the user pastes into a message to the school's support contact. */
 export function supportRequestText({ schoolName, username }: SupportReference): string {
-  return ['KORVEL TEMBRA - SUPPORT REQUEST', '', `School: ${schoolName}`, `Username: ${username}`, '', 'Please describe the problem you are experiencing:', ''].join('\n');
+  return [
+    'KORVEL TEMBRA - SUPPORT REQUEST',
+    '',
+    `School: ${schoolName}`,
+    `Username: ${username}`,
+    '',
+    'Please describe the problem you are experiencing:',
+    '',
+  ].join('\n');
 }
 
 export function problemReportText({ schoolName, username }: SupportReference, problem: string): string {

@@ -16,7 +16,8 @@ describe('the help screen', () => {
 
   it('opens and closes the answers, several at once', async () => {
     await renderScreen(<HelpSupportScreen />);
-    const answer = 'Use a strong password, keep your login details private, sign out on shared devices, and report suspicious account activity to your school administrator.';
+    const answer =
+      'Use a strong password, keep your login details private, sign out on shared devices, and report suspicious account activity to your school administrator.';
     expect(screen.queryByText(answer)).toBeNull();
     fireEvent.press(screen.getByText('How do I protect my account?'));
     fireEvent.press(screen.getByText('Can I share messages with other users?'));
@@ -38,7 +39,9 @@ describe('the help screen', () => {
       fireEvent.press(screen.getByTestId('copy-report'));
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    expect(testPlatform.clipboard.text).toBe('KORVEL TEMBRA - TECHNICAL PROBLEM\n\nSchool: Greenfield\nUsername: teacher\n\nProblem description:\nResults do not load.\n');
+    expect(testPlatform.clipboard.text).toBe(
+      'KORVEL TEMBRA - TECHNICAL PROBLEM\n\nSchool: Greenfield\nUsername: teacher\n\nProblem description:\nResults do not load.\n',
+    );
     expect(screen.queryByTestId('problem-dialog')).toBeNull();
   });
 });

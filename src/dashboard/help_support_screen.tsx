@@ -35,7 +35,13 @@ export function HelpSupportScreen() {
         </LinearGradient>
 
         <View style={styles.search}>
-          <SearchField value={state._searchQuery} onChangeText={state._setSearchQuery} placeholder="Search for help..." clearLabel="Clear search" testID="help-search" />
+          <SearchField
+            value={state._searchQuery}
+            onChangeText={state._setSearchQuery}
+            placeholder="Search for help..."
+            clearLabel="Clear search"
+            testID="help-search"
+          />
         </View>
 
         <SectionTitle title="Frequently Asked Questions" subtitle="Tap a question to read the answer." />
@@ -65,7 +71,14 @@ export function HelpSupportScreen() {
           <Icon source="headset" size={36} color={helpBlue} />
           <Text style={styles.helpTitle}>Still having trouble?</Text>
           <Text style={[styles.grey, styles.centreText]}>Prepare a support report or contact your school administrator for assistance.</Text>
-          <Button mode="contained" icon="face-agent" onPress={() => state._showContactOptions()} style={styles.fullWidth} buttonColor={helpBlue} testID="get-support">
+          <Button
+            mode="contained"
+            icon="face-agent"
+            onPress={() => state._showContactOptions()}
+            style={styles.fullWidth}
+            buttonColor={helpBlue}
+            testID="get-support"
+          >
             Get Support
           </Button>
         </KorvelCard>
@@ -79,9 +92,24 @@ export function HelpSupportScreen() {
 
       <BottomSheet visible={state._isContactSheetOpen} onDismiss={state._closeContactOptions} title="Contact Support" testID="support-sheet">
         <Text style={styles.grey}>Choose an available support option.</Text>
-        <ContactOption icon="school" title="School Administrator" subtitle="For login, account and permission issues" onTap={() => state._contactAdministrator()} />
-        <ContactOption icon="content-copy" title="Copy Support Details" subtitle="Copy your school and account reference" onTap={() => void state._copySupportFromSheet()} />
-        <ContactOption icon="alert-octagon" title="Report a Technical Problem" subtitle="Prepare details about the issue" onTap={() => state._reportProblemFromSheet()} />
+        <ContactOption
+          icon="school"
+          title="School Administrator"
+          subtitle="For login, account and permission issues"
+          onTap={() => state._contactAdministrator()}
+        />
+        <ContactOption
+          icon="content-copy"
+          title="Copy Support Details"
+          subtitle="Copy your school and account reference"
+          onTap={() => void state._copySupportFromSheet()}
+        />
+        <ContactOption
+          icon="alert-octagon"
+          title="Report a Technical Problem"
+          subtitle="Prepare details about the issue"
+          onTap={() => state._reportProblemFromSheet()}
+        />
       </BottomSheet>
 
       <ProblemDialog state={state} />

@@ -19,7 +19,7 @@ describe('the last-login text', () => {
   });
 
   it.each(['2024-03-05T13:07:00Z', '2024-03-05 13:07:00.000z', '2024-03-05T14:07:00+01:00', '2024-03-05T10:07-03', '20240305T083700-0430'])(
-    'writes %p in the device\'s time',
+    "writes %p in the device's time",
     (value) => {
       const moment = new Date(Date.UTC(2024, 2, 5, 13, 7));
       const two = (number: number) => String(number).padStart(2, '0');

@@ -13,8 +13,23 @@ const isoMoment =
 export function parseIsoMoment(text: string): Date | null {
   const match = isoMoment.exec(text);
   if (!match) return null;
-  const [, dashedYear, dashedMonth, dashedDay, basicYear, basicMonth, basicDay, hour = '0', minute = '0', second = '0', fraction = '', zone, sign, zoneHours = '0', zoneMinutes = '0'] =
-    match;
+  const [
+    ,
+    dashedYear,
+    dashedMonth,
+    dashedDay,
+    basicYear,
+    basicMonth,
+    basicDay,
+    hour = '0',
+    minute = '0',
+    second = '0',
+    fraction = '',
+    zone,
+    sign,
+    zoneHours = '0',
+    zoneMinutes = '0',
+  ] = match;
   const year = dashedYear ?? basicYear;
   const month = dashedMonth ?? basicMonth;
   const day = dashedDay ?? basicDay;

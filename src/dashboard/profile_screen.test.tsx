@@ -16,8 +16,23 @@ const teacher = {
   branch_name: 'Ikeja Campus',
   qualification: 'B.Sc (Ed) Mathematics',
 };
-const student = { username: 'GMC/2024/001', full_name: 'Chioma Nwosu', role: 'student', registration_number: 'GMC/2024/001', gender: 'female', class_id: '1', last_login: null };
-const admin = { username: 'admin', full_name: 'Adaeze Okafor', email: 'adaeze.okafor@greenfield.edu.ng', phone: '08031234501', role: 'admin', last_login: 'yesterday' };
+const student = {
+  username: 'GMC/2024/001',
+  full_name: 'Chioma Nwosu',
+  role: 'student',
+  registration_number: 'GMC/2024/001',
+  gender: 'female',
+  class_id: '1',
+  last_login: null,
+};
+const admin = {
+  username: 'admin',
+  full_name: 'Adaeze Okafor',
+  email: 'adaeze.okafor@greenfield.edu.ng',
+  phone: '08031234501',
+  role: 'admin',
+  last_login: 'yesterday',
+};
 
 async function renderProfile(answers: Array<HttpResponse | Promise<HttpResponse>>) {
   testPlatform.preferences.seed({ school_domain: 'school.ng' });
@@ -53,7 +68,12 @@ describe('the profile screen', () => {
 
   it('shows a student their registration number, gender title-cased and class id', async () => {
     await renderProfile([jsonResponse(200, { success: true, data: student })]);
-    expect([readOnly('Registration number'), readOnly('Gender'), readOnly('Class ID'), readOnly('Last login')]).toEqual(['GMC/2024/001', 'Female', '1', 'Not available']);
+    expect([readOnly('Registration number'), readOnly('Gender'), readOnly('Class ID'), readOnly('Last login')]).toEqual([
+      'GMC/2024/001',
+      'Female',
+      '1',
+      'Not available',
+    ]);
     expect(screen.queryByTestId('profile-readonly-Employee number')).toBeNull();
     expect(input('phone').props.value).toBe('');
   });
@@ -119,7 +139,9 @@ describe('the profile screen', () => {
     fireEvent.press(screen.getByTestId('profile-refresh'));
     await settle();
     expect(
-      within(screen.getByTestId('profile-warning')).getByText('Your last refresh could not be completed. The information currently displayed may be outdated. Server busy'),
+      within(screen.getByTestId('profile-warning')).getByText(
+        'Your last refresh could not be completed. The information currently displayed may be outdated. Server busy',
+      ),
     ).toBeTruthy();
     expect(screen.getByTestId('profile-display-name')).toHaveTextContent('Emeka Obi');
   });

@@ -26,7 +26,13 @@ export function ProfileScreen() {
         title="My Profile"
         actions={
           <Tooltip title="Refresh profile">
-            <IconButton icon="refresh" disabled={!state._canRefresh} onPress={() => void state._loadProfile()} accessibilityLabel="Refresh profile" testID="profile-refresh" />
+            <IconButton
+              icon="refresh"
+              disabled={!state._canRefresh}
+              onPress={() => void state._loadProfile()}
+              accessibilityLabel="Refresh profile"
+              testID="profile-refresh"
+            />
           </Tooltip>
         }
       />
@@ -38,7 +44,15 @@ export function ProfileScreen() {
 function ProfileBody({ state }: { state: _ProfileScreenState }) {
   if (state._isLoading) return <LoadingView testID="profile-loading" />;
   if (state._errorMessage !== null && Object.keys(state._profile).length === 0) {
-    return <ErrorPanel icon="account" title="Unable to load your profile" message={state._errorMessage} retryLabel="Try again" onRetry={() => void state._loadProfile()} />;
+    return (
+      <ErrorPanel
+        icon="account"
+        title="Unable to load your profile"
+        message={state._errorMessage}
+        retryLabel="Try again"
+        onRetry={() => void state._loadProfile()}
+      />
+    );
   }
   return <ProfileContent state={state} />;
 }
@@ -135,7 +149,14 @@ function AccountSection({ state }: { state: _ProfileScreenState }) {
   return (
     <ProfileSection icon="account-circle-outline" title="Account information" subtitle="Your login and contact details" testID="profile-account">
       <ProfileTextField form={state._formKey} name="username" controller={state._usernameController} icon="account-outline" label="Username" requiredField />
-      <ProfileTextField form={state._formKey} name="phone" controller={state._phoneController} icon="phone-outline" label="Phone number" keyboardType="phone-pad" />
+      <ProfileTextField
+        form={state._formKey}
+        name="phone"
+        controller={state._phoneController}
+        icon="phone-outline"
+        label="Phone number"
+        keyboardType="phone-pad"
+      />
       <ReadOnlyField icon="shield-account-outline" caption="Account role" value={state._displayRole} />
       <ReadOnlyField icon="clock-outline" caption="Last login" value={state._formatDate(state._profile.last_login)} />
     </ProfileSection>
@@ -152,8 +173,24 @@ function DetailsSection({ state }: { state: _ProfileScreenState }) {
       subtitle={admin ? 'Update your name and email' : 'Information linked to your school record'}
       testID="profile-details"
     >
-      <ProfileTextField form={state._formKey} name="fullName" controller={state._fullNameController} icon="badge-account-outline" label="Full name" requiredField={admin} readOnly={!admin} />
-      <ProfileTextField form={state._formKey} name="email" controller={state._emailController} icon="email-outline" label="Email address" keyboardType="email-address" readOnly={!admin} />
+      <ProfileTextField
+        form={state._formKey}
+        name="fullName"
+        controller={state._fullNameController}
+        icon="badge-account-outline"
+        label="Full name"
+        requiredField={admin}
+        readOnly={!admin}
+      />
+      <ProfileTextField
+        form={state._formKey}
+        name="email"
+        controller={state._emailController}
+        icon="email-outline"
+        label="Email address"
+        keyboardType="email-address"
+        readOnly={!admin}
+      />
       {state._isTeacher ? (
         <>
           <ReadOnlyField icon="identifier" caption="Employee number" value={state._value(profile.employee_number)} />
@@ -240,7 +277,18 @@ interface ProfileTextFieldProps {
 }
 
 /** A field of the form; a read-only one is greyed and locked, an editable one checks itself as the user types. */
-function ProfileTextField({ form, name, controller, icon, label, keyboardType, obscureText = false, readOnly = false, requiredField = false, suffixIcon }: ProfileTextFieldProps) {
+function ProfileTextField({
+  form,
+  name,
+  controller,
+  icon,
+  label,
+  keyboardType,
+  obscureText = false,
+  readOnly = false,
+  requiredField = false,
+  suffixIcon,
+}: ProfileTextFieldProps) {
   const [text, setText] = useTextController(controller);
   useSyncExternalStore(form.subscribe, form.getSnapshot, form.getSnapshot);
   const error = readOnly ? null : form.errorOf(name);

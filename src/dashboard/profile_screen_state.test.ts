@@ -35,7 +35,12 @@ async function profileWith(profile: unknown, more: Array<HttpResponse | Promise<
 const posts = (): HttpRequest[] => testPlatform.http.requests.filter((request) => request.method === 'POST');
 const postedText = (index = 0) => posts()[index].body as string;
 const postedBody = (index = 0) => JSON.parse(postedText(index)) as unknown;
-const fields = (state: _ProfileScreenState) => [state._usernameController.text, state._fullNameController.text, state._emailController.text, state._phoneController.text];
+const fields = (state: _ProfileScreenState) => [
+  state._usernameController.text,
+  state._fullNameController.text,
+  state._emailController.text,
+  state._phoneController.text,
+];
 
 describe('the profile load', () => {
   it('reads the record into the four account fields, trimmed', async () => {
@@ -58,7 +63,10 @@ describe('the profile load', () => {
   });
 
   it('keeps the shown record and the typed fields when a later load fails, then clears the warning on success', async () => {
-    const { state } = await profileWith(teacher, [jsonResponse(503, { success: false, message: '  Server busy  ' }), jsonResponse(200, { success: true, data: { ...teacher, phone: '0700' } })]);
+    const { state } = await profileWith(teacher, [
+      jsonResponse(503, { success: false, message: '  Server busy  ' }),
+      jsonResponse(200, { success: true, data: { ...teacher, phone: '0700' } }),
+    ]);
     state._phoneController.text = '0809 typed';
     await state._loadProfile({ showLoader: false });
     expect([state._isLoading, state._errorMessage, state._phoneController.text]).toEqual([false, 'Server busy', '0809 typed']);
@@ -124,7 +132,7 @@ describe('the record as shown', () => {
 });
 
 describe('the profile save', () => {
-  it('sends username and phone only for a teacher, trimmed, and shows the server\'s message in green', async () => {
+  it("sends username and phone only for a teacher, trimmed, and shows the server's message in green", async () => {
     const saved = { ...teacher, username: 'emeka', phone: '0803' };
     const { state, dismissKeyboard } = await profileWith(teacher, [jsonResponse(200, { success: true, message: 'Saved.', data: saved })]);
     state._usernameController.text = '  emeka ';
@@ -140,7 +148,7 @@ describe('the profile save', () => {
     expect(state._isSaving).toBe(false);
   });
 
-  it('sends an administrator\'s name and email too, in that order, and the new password as typed', async () => {
+  it("sends an administrator's name and email too, in that order, and the new password as typed", async () => {
     const { state } = await profileWith(admin, [jsonResponse(200, { success: true })]);
     state._fullNameController.text = ' Adaeze N. Okafor ';
     state._emailController.text = ' adaeze@greenfield.edu.ng ';
@@ -213,7 +221,10 @@ describe('the profile save', () => {
     await state._saveProfile();
     expect(posts()).toHaveLength(0);
     expect(state._formKey.errorOf(field)).toBe(message);
-    expect(messageBar.current).toMatchObject({ text: 'Please correct the highlighted fields before saving.', options: { backgroundColor: profileMessageColors.error } });
+    expect(messageBar.current).toMatchObject({
+      text: 'Please correct the highlighted fields before saving.',
+      options: { backgroundColor: profileMessageColors.error },
+    });
     expect(state._isSaving).toBe(false);
   });
 
@@ -234,7 +245,12 @@ describe('the profile save', () => {
     state._confirmPasswordController.text = 'New@2025';
     await state._saveProfile();
     expect(messageBar.current).toMatchObject({ text: 'This username is already taken.', options: { backgroundColor: profileMessageColors.error } });
-    expect([state._isSaving, state._changePassword, state._newPasswordController.text, state._usernameController.text]).toEqual([false, true, 'New@2025', 'admin']);
+    expect([state._isSaving, state._changePassword, state._newPasswordController.text, state._usernameController.text]).toEqual([
+      false,
+      true,
+      'New@2025',
+      'admin',
+    ]);
   });
 
   it('keeps the loaded record and the typed fields when the answer has no record', async () => {
@@ -288,7 +304,7 @@ describe('the password switch', () => {
     expect(state._formKey.errorOf('newPassword')).toBeNull();
   });
 
-  it('flips each password\'s visibility on its own', async () => {
+  it("flips each password's visibility on its own", async () => {
     const { state } = await profileWith(teacher);
     state._toggleNewPasswordVisibility();
     expect([state._obscureNewPassword, state._obscureConfirmPassword]).toEqual([false, true]);

@@ -1,11 +1,4 @@
-import {
-  validateConfirmPassword,
-  validateEmail,
-  validateFullName,
-  validateNewPassword,
-  validatePhone,
-  validateUsername,
-} from './profile_validators';
+import { validateConfirmPassword, validateEmail, validateFullName, validateNewPassword, validatePhone, validateUsername } from './profile_validators';
 
 describe('the profile rules', () => {
   it.each([

@@ -41,7 +41,11 @@ describe('the settings screen', () => {
   it('shows the About dialog with its paragraphs, and "Close" closes it', async () => {
     await renderSettings();
     fireEvent.press(screen.getByText('About KORVEL TEMBRA'));
-    expect(screen.getByText('A school management application designed to support administrators, Branch Heads, teachers and students.\n\nVersion 1.0.0\n\nPowered by KORVEL LUMETH.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'A school management application designed to support administrators, Branch Heads, teachers and students.\n\nVersion 1.0.0\n\nPowered by KORVEL LUMETH.',
+      ),
+    ).toBeTruthy();
     fireEvent.press(screen.getByText('Close'));
     expect(screen.queryByTestId('info-dialog')).toBeNull();
   });

@@ -72,9 +72,24 @@ export function SettingsScreen() {
 
           <SectionTitle text="Information" />
           <SettingsCard>
-            <SettingsTile icon="information-outline" title="About KORVEL TEMBRA" subtitle="App information and version" onTap={() => state._showInfoDialog(aboutDialog)} />
-            <SettingsTile icon="shield-lock-outline" title="Privacy" subtitle="Privacy and account safety information" onTap={() => state._showInfoDialog(privacyDialog)} />
-            <SettingsTile icon="help-circle-outline" title="Help & Support" subtitle="Get assistance with the app" onTap={() => state._showInfoDialog(helpDialog)} />
+            <SettingsTile
+              icon="information-outline"
+              title="About KORVEL TEMBRA"
+              subtitle="App information and version"
+              onTap={() => state._showInfoDialog(aboutDialog)}
+            />
+            <SettingsTile
+              icon="shield-lock-outline"
+              title="Privacy"
+              subtitle="Privacy and account safety information"
+              onTap={() => state._showInfoDialog(privacyDialog)}
+            />
+            <SettingsTile
+              icon="help-circle-outline"
+              title="Help & Support"
+              subtitle="Get assistance with the app"
+              onTap={() => state._showInfoDialog(helpDialog)}
+            />
           </SettingsCard>
 
           <View style={styles.footer}>
@@ -163,7 +178,12 @@ function ThemeDialog({ state }: { state: _SettingsScreenState }) {
         <Dialog.Title style={styles.dialogTitle}>Appearance</Dialog.Title>
         <Dialog.Content>
           {themeOptions.map((option) => (
-            <ThemeOption key={option.value} {...option} selected={state._themeDialogChoice === option.value} onChoose={(value) => state._chooseThemeOption(value)} />
+            <ThemeOption
+              key={option.value}
+              {...option}
+              selected={state._themeDialogChoice === option.value}
+              onChoose={(value) => state._chooseThemeOption(value)}
+            />
           ))}
         </Dialog.Content>
         <Dialog.Actions>
@@ -194,7 +214,11 @@ function ThemeOption({ value, icon, title, subtitle, selected, onChoose }: Theme
       accessibilityRole="radio"
       accessibilityLabel={title}
       aria-checked={selected}
-      style={[styles.option, { borderColor: selected ? theme.colors.primary : theme.korvel.divider.color }, selected ? { backgroundColor: theme.colors.primaryContainer } : null]}
+      style={[
+        styles.option,
+        { borderColor: selected ? theme.colors.primary : theme.korvel.divider.color },
+        selected ? { backgroundColor: theme.colors.primaryContainer } : null,
+      ]}
       testID={`theme-option-${value}`}
     >
       <Icon source={icon} size={22} color={theme.colors.primary} />

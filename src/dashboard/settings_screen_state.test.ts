@@ -94,7 +94,7 @@ describe('the appearance dialog', () => {
   });
 
   it('preselects nothing for another stored text, and "Apply" then gives the system appearance', async () => {
-    const state = await settingsWith({ settings_theme: 'sepia', });
+    const state = await settingsWith({ settings_theme: 'sepia' });
     expect(appearanceLabel(state._selectedTheme)).toBe('System default');
     state._showThemeDialog();
     expect(['system', 'light', 'dark']).not.toContain(state._themeDialogChoice);
@@ -103,7 +103,7 @@ describe('the appearance dialog', () => {
     expect(messageBar.current?.text).toBe('System appearance enabled.');
   });
 
-  it('keeps the choice and the app\'s appearance when the theme cannot be stored', async () => {
+  it("keeps the choice and the app's appearance when the theme cannot be stored", async () => {
     const state = await settingsWith({ settings_theme: 'light' });
     state._showThemeDialog();
     state._chooseThemeOption('dark');

@@ -35,10 +35,7 @@ export const privacyDialog: InfoDialog = {
 
 export const helpDialog: InfoDialog = {
   title: 'Help & Support',
-  text: [
-    'For assistance with KORVEL TEMBRA, please contact your school administrator or the app support team.',
-    'Powered by KORVEL LUMETH.',
-  ].join('\n\n'),
+  text: ['For assistance with KORVEL TEMBRA, please contact your school administrator or the app support team.', 'Powered by KORVEL LUMETH.'].join('\n\n'),
 };
 
 /** The label of a stored appearance; any text but "dark" and "light" is the system's. */

@@ -10,7 +10,12 @@ async function renderDashboard(data: unknown, username = 'GMC/2024/001') {
   await renderScreen(<StudentDashboard />, { width: 900, height: 900 });
 }
 
-const payment = (index: number) => ({ amount: `${1000 * (index + 1)}.00`, payment_date: `2026-12-${String(index + 1).padStart(2, '0')}`, receipt_no: `R-${index + 1}`, status: 'paid' });
+const payment = (index: number) => ({
+  amount: `${1000 * (index + 1)}.00`,
+  payment_date: `2026-12-${String(index + 1).padStart(2, '0')}`,
+  receipt_no: `R-${index + 1}`,
+  status: 'paid',
+});
 
 describe('the student dashboard', () => {
   it('shows the header, the academic card, the fees with their progress and the payments', async () => {
@@ -31,7 +36,13 @@ describe('the student dashboard', () => {
     ]);
     const academic = screen.getByTestId('student-academic');
     const value = (label: string) => within(within(academic).getByTestId(`academic-${label}`)).getByTestId('detail-value').props.children;
-    expect(['My Class', 'Subjects', 'Academic session', 'Current term', 'Registration number'].map(value)).toEqual(['JSS 1A', '6', '2026/2027', 'Second Term', 'GMC/2024/001']);
+    expect(['My Class', 'Subjects', 'Academic session', 'Current term', 'Registration number'].map(value)).toEqual([
+      'JSS 1A',
+      '6',
+      '2026/2027',
+      'Second Term',
+      'GMC/2024/001',
+    ]);
 
     expect(screen.getByTestId('fee-balance')).toHaveTextContent('₦37,500.00');
     expect(screen.getByTestId('fee-balance-note')).toHaveTextContent('Please check with the school accounts office');

@@ -43,7 +43,12 @@ function StudentDashboardContent({ state }: { state: _StudentDashboardState }) {
       <FeeOverviewCard state={state} />
       <DashboardSectionHeading title="Recent Payments" subtitle="Your latest payment records" icon="receipt-text-outline" />
       {payments.length === 0 ? (
-        <DashboardEmptyCard icon="receipt-text-outline" title="No recent payments" text="Your payment records will appear here when they are available." testID="student-payments-empty" />
+        <DashboardEmptyCard
+          icon="receipt-text-outline"
+          title="No recent payments"
+          text="Your payment records will appear here when they are available."
+          testID="student-payments-empty"
+        />
       ) : (
         <KorvelCard testID="student-payments">
           {payments.slice(0, shownPayments).map((item, index) => (
@@ -87,7 +92,12 @@ function AcademicCard({ state }: { state: _StudentDashboardState }) {
       <View>
         <DashboardDetailRow icon="calendar" label="Academic session" value={state._session} testID="academic-Academic session" />
         <DashboardDetailRow icon="note-text-outline" label="Current term" value={state._term} testID="academic-Current term" />
-        <DashboardDetailRow icon="card-account-details-outline" label="Registration number" value={state._registrationNumber} testID="academic-Registration number" />
+        <DashboardDetailRow
+          icon="card-account-details-outline"
+          label="Registration number"
+          value={state._registrationNumber}
+          testID="academic-Registration number"
+        />
       </View>
     </KorvelCard>
   );
@@ -169,16 +179,18 @@ const PaymentItem = memo(function PaymentItem({ view }: { view: PaymentView }) {
         <Text style={styles.smallGrey} numberOfLines={2}>
           {view.date}
         </Text>
-        {view.reference !== '' ? (
-          <Text style={styles.smallGrey} numberOfLines={1}>{`Ref: ${view.reference}`}</Text>
-        ) : null}
+        {view.reference !== '' ? <Text style={styles.smallGrey} numberOfLines={1}>{`Ref: ${view.reference}`}</Text> : null}
         {view.method !== '' ? (
           <Text style={styles.smallGrey} numberOfLines={1}>
             {view.method}
           </Text>
         ) : null}
       </View>
-      <DashboardChip text={view.status} color={view.isConfirmed ? green : blueGrey} testID={view.isConfirmed ? 'payment-status-confirmed' : 'payment-status-other'} />
+      <DashboardChip
+        text={view.status}
+        color={view.isConfirmed ? green : blueGrey}
+        testID={view.isConfirmed ? 'payment-status-confirmed' : 'payment-status-other'}
+      />
     </View>
   );
 });

@@ -104,7 +104,11 @@ describe('the academic values', () => {
 
 describe('the fee summary', () => {
   it.each([
-    ['a number and a grouped text', { total_fees: 50000, total_paid: '12,500' }, { totalFees: '₦50,000.00', totalPaid: '₦12,500.00', progress: 0.25, percentText: '25%' }],
+    [
+      'a number and a grouped text',
+      { total_fees: 50000, total_paid: '12,500' },
+      { totalFees: '₦50,000.00', totalPaid: '₦12,500.00', progress: 0.25, percentText: '25%' },
+    ],
     ['halves rounded up', { total_fees: 8, total_paid: 1 }, { progress: 0.125, percentText: '13%' }],
     ['more paid than owed', { total_fees: 100, total_paid: 250 }, { progress: 1, percentText: '100%' }],
     ['no fees with a payment', { total_fees: 0, total_paid: 5000 }, { progress: 0, percentText: '0%' }],
@@ -163,7 +167,9 @@ describe('the recent payments', () => {
       isConfirmed: true,
       method: 'Bank Transfer',
     });
-    expect(state._paymentView({ amount: null, paid_amount: '1,500', date: '2026-01-02', transaction_id: 'PSK-1', payment_status: 'Pending', method: 'POS' })).toEqual({
+    expect(
+      state._paymentView({ amount: null, paid_amount: '1,500', date: '2026-01-02', transaction_id: 'PSK-1', payment_status: 'Pending', method: 'POS' }),
+    ).toEqual({
       amount: '₦1,500.00',
       date: '2026-01-02',
       reference: 'PSK-1',
@@ -187,7 +193,14 @@ describe('the recent payments', () => {
 
   it('shows a payment that is not an object with every fallback', async () => {
     const state = await dashboardWith({});
-    expect(state._paymentView('receipt')).toEqual({ amount: '₦0.00', date: 'Date unavailable', reference: '', status: 'Recorded', isConfirmed: false, method: '' });
+    expect(state._paymentView('receipt')).toEqual({
+      amount: '₦0.00',
+      date: 'Date unavailable',
+      reference: '',
+      status: 'Recorded',
+      isConfirmed: false,
+      method: '',
+    });
   });
 });
 

@@ -140,7 +140,10 @@ export class _StudentDashboardState extends DashboardFrameState {
 
   /** Up to two initials of the student's name; "S" when it has none. */
   get _initials(): string {
-    const words = this._studentName.trim().split(/\s+/).filter((word) => word !== '');
+    const words = this._studentName
+      .trim()
+      .split(/\s+/)
+      .filter((word) => word !== '');
     const initials = words
       .slice(0, 2)
       .map((word) => upperFirst([...word][0]))

@@ -5,7 +5,16 @@ import { jsonResponse, testPlatform } from '@/platform/testing';
 import { StudentsScreen } from './students_screen';
 
 const students = [
-  { student_id: 1, full_name: 'Tunde Ade', registration_number: 'GMC/001', status: 1, class_name: 'JSS 1A', branch_name: 'Ikeja Campus', department_name: 'Junior Secondary', profile_image: 'tunde.png' },
+  {
+    student_id: 1,
+    full_name: 'Tunde Ade',
+    registration_number: 'GMC/001',
+    status: 1,
+    class_name: 'JSS 1A',
+    branch_name: 'Ikeja Campus',
+    department_name: 'Junior Secondary',
+    profile_image: 'tunde.png',
+  },
   { student_id: 2, full_name: 'Bola Ojo', status: 2, class_name: '', branch_name: '' },
 ];
 
@@ -24,7 +33,7 @@ async function showScreen(role: string, list: unknown[] = students) {
 }
 
 describe('StudentsScreen', () => {
-  it('draws an administrator\'s cards with photo or initials, branch lines and the manage buttons', async () => {
+  it("draws an administrator's cards with photo or initials, branch lines and the manage buttons", async () => {
     await showScreen('admin');
     expect(screen.getByText('Student Management')).toBeTruthy();
     expect(screen.getByText('2 Students displayed')).toBeTruthy();

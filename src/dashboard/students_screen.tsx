@@ -40,7 +40,12 @@ function Header({ state }: { state: _StudentsScreenState }) {
         {state._isRefreshing ? (
           <ActivityIndicator size={18} testID="students-refreshing" />
         ) : (
-          <IconButton icon="refresh" accessibilityLabel="Refresh students" onPress={() => void state._loadStudents({ refresh: true })} testID="students-refresh" />
+          <IconButton
+            icon="refresh"
+            accessibilityLabel="Refresh students"
+            onPress={() => void state._loadStudents({ refresh: true })}
+            testID="students-refresh"
+          />
         )}
       </View>
     </View>
@@ -53,7 +58,13 @@ function SearchRow({ state }: { state: _StudentsScreenState }) {
   return (
     <View style={styles.searchRow}>
       <View style={styles.searchField}>
-        <SearchField value={state._searchText} onChangeText={(text) => state._onSearchChanged(text)} placeholder="Search students..." clearLabel="Clear search" testID="students-search" />
+        <SearchField
+          value={state._searchText}
+          onChangeText={(text) => state._onSearchChanged(text)}
+          placeholder="Search students..."
+          clearLabel="Clear search"
+          testID="students-search"
+        />
       </View>
       <View
         style={[styles.squareButton, active ? styles.filterActive : { borderColor: colors.outlineVariant }]}
@@ -183,9 +194,7 @@ export function StudentsScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: korvel.screenBackground }]} onLayout={onLayout} testID="students-screen">
       {body}
-      {canManage ? (
-        <FAB icon="account-plus" label="Add Student" style={styles.fab} onPress={() => void state._showStudentForm()} testID="add-student" />
-      ) : null}
+      {canManage ? <FAB icon="account-plus" label="Add Student" style={styles.fab} onPress={() => void state._showStudentForm()} testID="add-student" /> : null}
       <StudentFilterSheet
         draft={state._filterDraft}
         isAdmin={isAdmin}

@@ -18,7 +18,7 @@ beforeEach(() => {
 });
 
 describe('SubjectsScreen', () => {
-  it('draws the administrator\'s directory with its cards, menus and add button', async () => {
+  it("draws the administrator's directory with its cards, menus and add button", async () => {
     serve('admin');
     await renderScreen(<SubjectsScreen />);
     expect(await screen.findByText('Physics')).toBeTruthy();
@@ -47,7 +47,9 @@ describe('SubjectsScreen', () => {
   it('shows a teacher the read-only list under "Refresh failed: "', async () => {
     serve('teacher');
     await renderScreen(<SubjectsScreen />);
-    expect(await screen.findByTestId('subjects-refresh-failed')).toHaveTextContent('Refresh failed: This page is available to administrators and students only.');
+    expect(await screen.findByTestId('subjects-refresh-failed')).toHaveTextContent(
+      'Refresh failed: This page is available to administrators and students only.',
+    );
     expect(screen.getByText('Physics')).toBeTruthy();
     expect(screen.getByTestId('subjects-access-level')).toHaveTextContent(/Account/);
     expect(screen.queryByTestId('subject-menu')).toBeNull();

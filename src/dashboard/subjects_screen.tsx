@@ -162,14 +162,7 @@ export function SubjectsScreen() {
         {_content(state, columns, renderItem)}
       </View>
       {state._isAdmin && !state._isLoading ? (
-        <FAB
-          icon="plus"
-          label="Add subject"
-          style={styles.fab}
-          disabled={state._isSaving}
-          onPress={() => state._openSubjectForm()}
-          testID="subjects-add"
-        />
+        <FAB icon="plus" label="Add subject" style={styles.fab} disabled={state._isSaving} onPress={() => state._openSubjectForm()} testID="subjects-add" />
       ) : null}
       {state._detailsSubject !== null ? (
         <SubjectDetailsSheet subject={state._detailsSubject} isAdmin={state._isAdmin} onEdit={state._editFromDetails} onDismiss={state._closeDetails} />

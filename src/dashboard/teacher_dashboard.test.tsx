@@ -14,7 +14,8 @@ function layOutGrid(width: number) {
   fireEvent(screen.getByTestId('teacher-quick-stats'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 300 } } });
 }
 
-const tileValues = () => ['Students', 'Classes', 'Subjects', 'My Status'].map((label) => within(screen.getByTestId(`stat-${label}`)).getByTestId('stat-value').props.children);
+const tileValues = () =>
+  ['Students', 'Classes', 'Subjects', 'My Status'].map((label) => within(screen.getByTestId(`stat-${label}`)).getByTestId('stat-value').props.children);
 
 describe('the teacher dashboard', () => {
   it('shows every fallback for a payload without any of its keys', async () => {
@@ -33,7 +34,9 @@ describe('the teacher dashboard', () => {
     expect(within(screen.getByTestId('attendance-Check-out')).getByTestId('detail-value')).toHaveTextContent('Not recorded');
     expect(screen.queryByTestId('attendance-Check-in distance')).toBeNull();
     expect(
-      within(screen.getByTestId('teacher-today-note')).getByText('No attendance record was returned for today. Your status will appear here when the server records it.'),
+      within(screen.getByTestId('teacher-today-note')).getByText(
+        'No attendance record was returned for today. Your status will appear here when the server records it.',
+      ),
     ).toBeTruthy();
     expect(within(screen.getByTestId('teacher-classes-empty')).getByText('No classes available')).toBeTruthy();
     expect(screen.getByText('Your assigned classes will appear here.')).toBeTruthy();
@@ -45,8 +48,17 @@ describe('the teacher dashboard', () => {
 
   it('lists ten of fourteen classes while the tile counts all, five of seven notifications, and the distance in metres', async () => {
     const classes = Array.from({ length: 14 }, (_, index) => ({ class_name: `Class ${index + 1}`, arm: 'A', total_students: 30 }));
-    const notifications = Array.from({ length: 7 }, (_, index) => ({ title: `Notice ${index + 1}`, message: 'Read me', created_at: index === 0 ? '2026-12-17 09:30:00' : ' ' }));
-    await renderDashboard({ classes, subjects: [{ code: 'MTH101' }], notifications, attendance: { today: { status: 'present', check_in: '07:34:57', check_in_distance: 35.2 } } });
+    const notifications = Array.from({ length: 7 }, (_, index) => ({
+      title: `Notice ${index + 1}`,
+      message: 'Read me',
+      created_at: index === 0 ? '2026-12-17 09:30:00' : ' ',
+    }));
+    await renderDashboard({
+      classes,
+      subjects: [{ code: 'MTH101' }],
+      notifications,
+      attendance: { today: { status: 'present', check_in: '07:34:57', check_in_distance: 35.2 } },
+    });
     layOutGrid(800);
     expect(tileValues()).toEqual(['0', '14', '1', 'Present']);
     const listed = within(screen.getByTestId('teacher-classes')).getAllByTestId('assigned-item');
@@ -62,13 +74,23 @@ describe('the teacher dashboard', () => {
   it('shows the month summary with its rate chip, and the recent records after a divider', async () => {
     const recent = Array.from({ length: 7 }, (_, index) => ({ date: `2026-12-${10 + index}`, status: 'present' }));
     await renderDashboard({
-      attendance: { summary: { present_days: 18, absent_days: 1, late_days: 2, excused_days: 0, incomplete_days: 1, total_days: 22, attendance_rate: 92.5 }, recent },
+      attendance: {
+        summary: { present_days: 18, absent_days: 1, late_days: 2, excused_days: 0, incomplete_days: 1, total_days: 22, attendance_rate: 92.5 },
+        recent,
+      },
     });
     const card = screen.getByTestId('teacher-attendance-summary');
     expect(within(card).getByText('This month')).toBeTruthy();
     expect(within(card).getByTestId('teacher-attendance-rate')).toHaveTextContent('92.5%');
     const rows = ['Present days', 'Absent days', 'Late days', 'Excused days', 'Incomplete days', 'Total recorded days'];
-    expect(rows.map((label) => within(within(card).getByTestId(`summary-${label}`)).getByTestId('summary-value').props.children)).toEqual(['18', '1', '2', '0', '1', '22']);
+    expect(rows.map((label) => within(within(card).getByTestId(`summary-${label}`)).getByTestId('summary-value').props.children)).toEqual([
+      '18',
+      '1',
+      '2',
+      '0',
+      '1',
+      '22',
+    ]);
     expect(within(card).getByTestId('recent-records-divider')).toBeTruthy();
     expect(within(card).getAllByTestId('recent-record')).toHaveLength(5);
     expect(within(card).getAllByTestId('recent-record-status')[0]).toHaveTextContent('Present');
@@ -80,7 +102,11 @@ describe('the teacher dashboard', () => {
     expect(within(card).queryByText('This month')).toBeNull();
     expect(within(card).queryByTestId('recent-records-divider')).toBeNull();
     expect(within(card).getByText('Recent records')).toBeTruthy();
-    expect(within(card).getAllByTestId('recent-record-status').map((status) => status.props.children)).toEqual(['Late', 'Recorded']);
+    expect(
+      within(card)
+        .getAllByTestId('recent-record-status')
+        .map((status) => status.props.children),
+    ).toEqual(['Late', 'Recorded']);
   });
 
   it.each([

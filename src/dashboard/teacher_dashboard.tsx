@@ -103,7 +103,9 @@ function TodayAttendanceCard({ state }: { state: _TeacherDashboardState }) {
       <View style={styles.details}>
         <DashboardDetailRow icon="login" label="Check-in" value={state._checkInText} testID="attendance-Check-in" />
         <DashboardDetailRow icon="logout" label="Check-out" value={state._checkOutText} testID="attendance-Check-out" />
-        {distance !== '' ? <DashboardDetailRow icon="map-marker-distance" label="Check-in distance" value={`${distance} m`} testID="attendance-Check-in distance" /> : null}
+        {distance !== '' ? (
+          <DashboardDetailRow icon="map-marker-distance" label="Check-in distance" value={`${distance} m`} testID="attendance-Check-in distance" />
+        ) : null}
       </View>
       {!hasRecord ? (
         <View style={styles.note} testID="teacher-today-note">

@@ -83,13 +83,17 @@ describe('the quick figures', () => {
     ]);
   });
 
-  it('takes the figures in their keys\' order, a zero included', async () => {
+  it("takes the figures in their keys' order, a zero included", async () => {
     const state = await dashboardWith({ stats: { students: '  ', total_students: 120, classes: 0, class_count: 5, subject_count: '7' }, classes });
-    expect(tiles(state).slice(0, 3).map(([, value]) => value)).toEqual(['120', '0', '7']);
+    expect(
+      tiles(state)
+        .slice(0, 3)
+        .map(([, value]) => value),
+    ).toEqual(['120', '0', '7']);
   });
 });
 
-describe('today\'s details', () => {
+describe("today's details", () => {
   it.each([
     [{ check_in: '07:34:57' }, true, '07:34:57', 'Not recorded', ''],
     [{ check_in: '07:34:57', check_out: '15:40:12', check_in_distance: 35.2 }, true, '07:34:57', '15:40:12', '35.2'],
@@ -138,9 +142,18 @@ describe('the month summary', () => {
   });
 
   it.each([
-    [{ date: '2026-12-18', status: 'present' }, { date: '2026-12-18', status: 'Present' }],
-    [{ attendance_date: '2026-12-17', attendance_status: 'on leave' }, { date: '2026-12-17', status: 'On leave' }],
-    [{ created_at: '2026-12-16 07:40:00', status: ' late' }, { date: '2026-12-16 07:40:00', status: ' late' }],
+    [
+      { date: '2026-12-18', status: 'present' },
+      { date: '2026-12-18', status: 'Present' },
+    ],
+    [
+      { attendance_date: '2026-12-17', attendance_status: 'on leave' },
+      { date: '2026-12-17', status: 'On leave' },
+    ],
+    [
+      { created_at: '2026-12-16 07:40:00', status: ' late' },
+      { date: '2026-12-16 07:40:00', status: ' late' },
+    ],
     [{}, { date: 'Date unavailable', status: 'Recorded' }],
     ['2026-12-15', { date: 'Date unavailable', status: 'Recorded' }],
   ])('reads the recent record %p', async (item, view) => {
@@ -151,9 +164,18 @@ describe('the month summary', () => {
 
 describe('the classes, subjects and notifications', () => {
   it.each([
-    [{ arm: 'A', total_students: 30, class_name: 'JSS 1' }, { title: 'JSS 1', subtitle: 'Section A • 30 students' }],
-    [{ name: 'JSS 2', student_count: 0 }, { title: 'JSS 2', subtitle: '0 students' }],
-    [{ class: 'SS 1', section: 'Gold', students: '  ' }, { title: 'SS 1', subtitle: 'Section Gold' }],
+    [
+      { arm: 'A', total_students: 30, class_name: 'JSS 1' },
+      { title: 'JSS 1', subtitle: 'Section A • 30 students' },
+    ],
+    [
+      { name: 'JSS 2', student_count: 0 },
+      { title: 'JSS 2', subtitle: '0 students' },
+    ],
+    [
+      { class: 'SS 1', section: 'Gold', students: '  ' },
+      { title: 'SS 1', subtitle: 'Section Gold' },
+    ],
     [{ title: 'SS 2' }, { title: 'SS 2', subtitle: 'Assigned class' }],
     [7, { title: 'Class', subtitle: 'Assigned class' }],
   ])('reads the class %p', async (item, view) => {
@@ -163,8 +185,14 @@ describe('the classes, subjects and notifications', () => {
 
   it.each([
     [{ code: 'MTH101' }, { title: 'Subject', subtitle: 'Code: MTH101' }],
-    [{ subject_name: 'Mathematics', class_name: 'JSS 1A, JSS 2A', subject_code: 'MTH' }, { title: 'Mathematics', subtitle: 'JSS 1A, JSS 2A • Code: MTH' }],
-    [{ subject: 'Physics', class_title: 'SS 1' }, { title: 'Physics', subtitle: 'SS 1' }],
+    [
+      { subject_name: 'Mathematics', class_name: 'JSS 1A, JSS 2A', subject_code: 'MTH' },
+      { title: 'Mathematics', subtitle: 'JSS 1A, JSS 2A • Code: MTH' },
+    ],
+    [
+      { subject: 'Physics', class_title: 'SS 1' },
+      { title: 'Physics', subtitle: 'SS 1' },
+    ],
     [{ name: 'Biology' }, { title: 'Biology', subtitle: 'Assigned subject' }],
   ])('reads the subject %p', async (item, view) => {
     const state = await dashboardWith({});

@@ -146,9 +146,24 @@ export class _TeacherDashboardState extends DashboardFrameState {
   get _quickStats(): _TeacherStat[] {
     const stats = this._stats;
     return [
-      { label: 'Students', value: this._firstValue(stats, ['students', 'total_students', 'active_students']), icon: 'account-group', color: teacherColors.students },
-      { label: 'Classes', value: this._firstValue(stats, ['classes', 'total_classes', 'class_count'], String(this._classes.length)), icon: 'google-classroom', color: teacherColors.classes },
-      { label: 'Subjects', value: this._firstValue(stats, ['subjects', 'total_subjects', 'subject_count'], String(this._subjects.length)), icon: 'book-open-variant', color: teacherColors.subjects },
+      {
+        label: 'Students',
+        value: this._firstValue(stats, ['students', 'total_students', 'active_students']),
+        icon: 'account-group',
+        color: teacherColors.students,
+      },
+      {
+        label: 'Classes',
+        value: this._firstValue(stats, ['classes', 'total_classes', 'class_count'], String(this._classes.length)),
+        icon: 'google-classroom',
+        color: teacherColors.classes,
+      },
+      {
+        label: 'Subjects',
+        value: this._firstValue(stats, ['subjects', 'total_subjects', 'subject_count'], String(this._subjects.length)),
+        icon: 'book-open-variant',
+        color: teacherColors.subjects,
+      },
       { label: 'My Status', value: this._myAttendanceStatus, icon: 'clipboard-check-outline', color: this._myAttendanceColor },
     ];
   }

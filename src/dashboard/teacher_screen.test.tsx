@@ -21,7 +21,11 @@ const bayo = { teacher_id: 3, full_name: 'Bayo Ade', email: '', branch_id: 2, ro
 
 function serve(access: JsonMap, teachers: unknown[] = [ada, bayo]) {
   testPlatform.http.on('user/teacher.php', jsonResponse(200, { success: true, data: { teachers, access } }), 'GET');
-  testPlatform.http.on('user/class.php', jsonResponse(200, { success: true, data: { classes: [], branches: [{ id: 2, branch_name: 'Lekki Campus' }] } }), 'GET');
+  testPlatform.http.on(
+    'user/class.php',
+    jsonResponse(200, { success: true, data: { classes: [], branches: [{ id: 2, branch_name: 'Lekki Campus' }] } }),
+    'GET',
+  );
   testPlatform.http.on('user/subject.php', jsonResponse(200, { success: true, data: { subjects: [] } }), 'GET');
 }
 
@@ -32,7 +36,7 @@ beforeEach(() => {
 });
 
 describe('TeacherScreen', () => {
-  it('draws an administrator\'s header, counters, filters and cards', async () => {
+  it("draws an administrator's header, counters, filters and cards", async () => {
     serve(admin);
     await renderScreen(<TeacherScreen />);
     expect(await screen.findByText('ada Obi')).toBeTruthy();

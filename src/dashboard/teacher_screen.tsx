@@ -103,7 +103,14 @@ function _buildSummaryCards(state: _TeacherScreenState) {
 
 function _buildSearch(state: _TeacherScreenState) {
   // The search box's own clear button empties the field, and with it the query.
-  return <ControlledSearchField controller={state._searchController} placeholder="Search name, email, ID or branch..." clearLabel="Clear search" testID="teachers-search" />;
+  return (
+    <ControlledSearchField
+      controller={state._searchController}
+      placeholder="Search name, email, ID or branch..."
+      clearLabel="Clear search"
+      testID="teachers-search"
+    />
+  );
 }
 
 function _buildFilters(state: _TeacherScreenState) {
@@ -112,11 +119,23 @@ function _buildFilters(state: _TeacherScreenState) {
   return (
     <View style={styles.filters}>
       <View style={styles.fill}>
-        <ChoiceField label="Position / status" value={state._positionFilter} choices={positions} onChange={state._choosePositionFilter} testID="teachers-position-filter" />
+        <ChoiceField
+          label="Position / status"
+          value={state._positionFilter}
+          choices={positions}
+          onChange={state._choosePositionFilter}
+          testID="teachers-position-filter"
+        />
       </View>
       {state._allBranchAccess ? (
         <View style={styles.fill}>
-          <ChoiceField label="Branch" value={state._effectiveBranchFilter} choices={branches} onChange={state._chooseBranchFilter} testID="teachers-branch-filter" />
+          <ChoiceField
+            label="Branch"
+            value={state._effectiveBranchFilter}
+            choices={branches}
+            onChange={state._chooseBranchFilter}
+            testID="teachers-branch-filter"
+          />
         </View>
       ) : null}
     </View>
@@ -265,7 +284,9 @@ export function TeacherScreen() {
           onDismiss={state._closeBulkActions}
         />
       ) : null}
-      {state._moveDialog !== null ? <MoveTeachersDialog dialog={state._moveDialog} onChoose={state._chooseMoveBranch} onClose={state._closeMoveDialog} /> : null}
+      {state._moveDialog !== null ? (
+        <MoveTeachersDialog dialog={state._moveDialog} onChoose={state._chooseMoveBranch} onClose={state._closeMoveDialog} />
+      ) : null}
     </View>
   );
 }

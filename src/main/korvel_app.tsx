@@ -25,7 +25,14 @@ function navigationThemeFor(theme: KorvelTheme): Theme {
   const base = theme.dark ? DarkTheme : DefaultTheme;
   return {
     ...base,
-    colors: { ...base.colors, primary: theme.colors.primary, background: theme.korvel.screenBackground, card: theme.korvel.appBar.background, text: theme.colors.onSurface, border: theme.korvel.divider.color },
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.korvel.screenBackground,
+      card: theme.korvel.appBar.background,
+      text: theme.colors.onSurface,
+      border: theme.korvel.divider.color,
+    },
   };
 }
 

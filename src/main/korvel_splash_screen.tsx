@@ -5,7 +5,7 @@ import { _KorvelSplashScreenState } from './korvel_splash_screen_state';
 import { StartGradient, startCardShadow } from './start_gradient';
 import { useAppNavigator } from './use_app_navigator';
 
-const logo = require('@/assets/images/korvel_logo.png');
+import logo from '@/assets/images/korvel_logo.png';
 
 export function KorvelSplashScreen() {
   const navigator = useAppNavigator();

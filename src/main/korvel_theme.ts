@@ -13,7 +13,9 @@ export interface KorvelLook {
 export type KorvelTheme = MD3Theme & { korvel: KorvelLook };
 
 function withAlpha(hex: string, alpha: number): string {
-  const value = Math.round(alpha * 255).toString(16).padStart(2, '0');
+  const value = Math.round(alpha * 255)
+    .toString(16)
+    .padStart(2, '0');
   return `${hex}${value}`;
 }
 

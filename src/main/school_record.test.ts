@@ -11,7 +11,7 @@ const record = {
 };
 
 describe('provisionSchoolRecord', () => {
-  it('writes the build\'s record on a device without a school', async () => {
+  it("writes the build's record on a device without a school", async () => {
     await provisionSchoolRecord(record);
     expect(testPlatform.preferences.snapshot()).toEqual({
       school_id: 7,

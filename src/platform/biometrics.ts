@@ -3,7 +3,8 @@ import type { Biometrics } from './biometrics.types';
 
 export const biometrics: Biometrics = {
   canCheckBiometrics: () => LocalAuthentication.hasHardwareAsync(),
-  hasEnrolledBiometrics: async () => (await LocalAuthentication.isEnrolledAsync()) && (await LocalAuthentication.supportedAuthenticationTypesAsync()).length > 0,
+  hasEnrolledBiometrics: async () =>
+    (await LocalAuthentication.isEnrolledAsync()) && (await LocalAuthentication.supportedAuthenticationTypesAsync()).length > 0,
   authenticate: async (reason) => {
     const result = await LocalAuthentication.authenticateAsync({
       promptMessage: reason,

@@ -1,7 +1,7 @@
 const { readBuildConfig } = jest.requireActual<typeof import('./build_config')>('./build_config');
 
 describe('readBuildConfig', () => {
-  it('reads a school build\'s record, leaving out what the build did not set', () => {
+  it("reads a school build's record, leaving out what the build did not set", () => {
     const config = readBuildConfig({ school: { schoolDomain: 'greenfield.edu.ng', schoolName: 'Greenfield', schoolId: 7, schoolCode: {} }, firebase: {} });
     expect(config).toEqual({
       school: { schoolId: 7, schoolCode: null, schoolName: 'Greenfield', schoolDomain: 'greenfield.edu.ng', schoolLogoUrl: null, schoolApiUrl: null },

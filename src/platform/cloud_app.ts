@@ -17,14 +17,16 @@ export function initializeCloudServices(): void {
     return;
   }
   try {
-    defaultApp = getApps()[0] ?? initializeApp({
-      apiKey: options.apiKey,
-      projectId: options.projectId,
-      appId: options.appId,
-      authDomain: options.authDomain,
-      messagingSenderId: options.messagingSenderId ?? undefined,
-      storageBucket: options.storageBucket ?? undefined,
-    });
+    defaultApp =
+      getApps()[0] ??
+      initializeApp({
+        apiKey: options.apiKey,
+        projectId: options.projectId,
+        appId: options.appId,
+        authDomain: options.authDomain,
+        messagingSenderId: options.messagingSenderId ?? undefined,
+        storageBucket: options.storageBucket ?? undefined,
+      });
   } catch (error) {
     logLines(`Firebase could not be initialised; classroom chat and notifications are unavailable: ${failureText(error)}`);
   }

@@ -1,7 +1,7 @@
 import { testPlatform } from '@/platform/testing';
 import type { FirebaseChatService as ChatService } from '@/services/firebase_chat_service';
 import { startAuthEmulator, type AuthEmulator } from '../../test/auth_emulator';
-import { useLocalSchoolServer } from '../../test/local_school_server';
+import { serveLocalSchoolForTests } from '../../test/local_school_server';
 import type { cloudAuth as CloudAuthOf } from './cloud_auth';
 
 // The real cloud layer, against the Authentication emulator, in place of the in-memory stand-in.
@@ -23,7 +23,7 @@ jest.mock('@/platform/build_config', () => ({
 
 jest.setTimeout(90_000);
 
-const school = useLocalSchoolServer();
+const school = serveLocalSchoolForTests();
 let emulator: AuthEmulator | null = null;
 let cloudAuth: typeof CloudAuthOf;
 let FirebaseChatService: typeof ChatService;
@@ -48,7 +48,7 @@ function signInOnTheSchool(role: string): void {
 }
 
 describe('the cloud sign-in against the Authentication emulator', () => {
-  it('signs in with the school\'s custom token; the ID token carries its claims', async () => {
+  it("signs in with the school's custom token; the ID token carries its claims", async () => {
     signInOnTheSchool('branch head');
     const credential = await FirebaseChatService.authenticateWithSchoolApi();
     expect(credential.user.uid).toBe('gmc_3');
@@ -66,7 +66,7 @@ describe('the cloud sign-in against the Authentication emulator', () => {
     expect(seen).toEqual(['gmc_3', 'gmc_4', null]);
   });
 
-  it('passes the service\'s refusal of a malformed token on', async () => {
+  it("passes the service's refusal of a malformed token on", async () => {
     await expect(cloudAuth().signInWithCustomToken('not-a-token')).rejects.toThrow(/auth\/invalid-custom-token/);
   });
 });

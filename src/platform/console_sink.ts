@@ -2,6 +2,5 @@ import type { ConsoleSink } from './console_sink.types';
 
 export const consoleSink: ConsoleSink = {
   // The one place the app writes to the console; every line is masked before it gets here.
-  // eslint-disable-next-line no-console
   write: (line) => console.log(line),
 };

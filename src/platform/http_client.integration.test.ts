@@ -1,8 +1,8 @@
-import { useLocalSchoolServer } from '../../test/local_school_server';
+import { serveLocalSchoolForTests } from '../../test/local_school_server';
 import { httpClient } from './http_client';
 import { HttpTimeoutError } from './http_errors';
 
-const school = useLocalSchoolServer();
+const school = serveLocalSchoolForTests();
 
 describe('the HTTP client against the local school server', () => {
   it('sends a multipart request with its fields and file part', async () => {
@@ -24,8 +24,13 @@ describe('the HTTP client against the local school server', () => {
     });
   });
 
-  it('gives the answer\'s status, headers and bytes as they came', async () => {
-    school().control.script({ endpoint: 'chat/download.php', base64: Buffer.from([0, 255, 1]).toString('base64'), contentType: 'application/pdf', status: 206 });
+  it("gives the answer's status, headers and bytes as they came", async () => {
+    school().control.script({
+      endpoint: 'chat/download.php',
+      base64: Buffer.from([0, 255, 1]).toString('base64'),
+      contentType: 'application/pdf',
+      status: 206,
+    });
     const response = await httpClient.send({ method: 'GET', url: `${school().origin}/api/app/chat/download.php`, timeoutMs: 5000 });
     expect(response.status).toBe(206);
     expect(response.header('Content-Type')).toBe('application/pdf');

@@ -25,7 +25,12 @@ describe('the picked file', () => {
   });
 
   it('tells the image type by the file name', () => {
-    expect([imageTypeOfName('A.JPEG'), imageTypeOfName('b.webp'), imageTypeOfName('c.txt'), imageTypeOfName('noext')]).toEqual(['image/jpeg', 'image/webp', '', '']);
+    expect([imageTypeOfName('A.JPEG'), imageTypeOfName('b.webp'), imageTypeOfName('c.txt'), imageTypeOfName('noext')]).toEqual([
+      'image/jpeg',
+      'image/webp',
+      '',
+      '',
+    ]);
   });
 
   it('becomes a multipart file part with its own type unless another is given', () => {

@@ -21,13 +21,15 @@ async function renderScreen(preferences: Record<string, string | string[]> = { s
       </PaperProvider>
     </SafeAreaProvider>,
   );
-  await waitFor(() => expect(screen.getByTestId('login-school-name')).toHaveTextContent(preferences.school_name ? String(preferences.school_name) : 'School App'));
+  await waitFor(() =>
+    expect(screen.getByTestId('login-school-name')).toHaveTextContent(preferences.school_name ? String(preferences.school_name) : 'School App'),
+  );
 }
 
 afterEach(() => jest.restoreAllMocks());
 
 describe('the sign-in screen', () => {
-  it('shows the form check\'s error in the box on the card', async () => {
+  it("shows the form check's error in the box on the card", async () => {
     await renderScreen();
     expect(screen.queryByTestId('login-error')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('login-button')));
@@ -86,4 +88,3 @@ describe('the sign-in screen', () => {
     await waitFor(() => expect(screen.queryByText('Forgot Password?')).toBeNull());
   });
 });
-

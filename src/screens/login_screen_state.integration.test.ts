@@ -1,11 +1,11 @@
 import { testPlatform } from '@/platform/testing';
 import { FirebaseChatService } from '@/services/firebase_chat_service';
 import { sampleUsers } from '../../server/data/seeds/users';
-import { useLocalSchoolServer } from '../../test/local_school_server';
+import { serveLocalSchoolForTests } from '../../test/local_school_server';
 import { RecordingNavigator } from '../../test/recording_navigator';
 import { _LoginScreenState } from './login_screen_state';
 
-const school = useLocalSchoolServer();
+const school = serveLocalSchoolForTests();
 
 async function signIn(username: string, password: string) {
   testPlatform.preferences.seed({ school_domain: school().domain });
@@ -38,7 +38,7 @@ describe('signing in against the school server', () => {
     expect(testPlatform.console.lines).toEqual([]);
   });
 
-  it('shows the school\'s refusal of a wrong password', async () => {
+  it("shows the school's refusal of a wrong password", async () => {
     const { state } = await signIn('teacher', 'wrong');
     expect(state._errorMessage).toBe('Invalid username or password.');
   });

@@ -158,7 +158,16 @@ describe('the session record', () => {
     answerLogin(loginAnswer());
     answerCustomToken();
     await typedSignIn(state);
-    expect(writes).toEqual(['user_logged_in', 'user_id', 'username', 'user_role', 'user_dashboard', 'secure:auth_token', 'secure:api_token', 'token_expires_at']);
+    expect(writes).toEqual([
+      'user_logged_in',
+      'user_id',
+      'username',
+      'user_role',
+      'user_dashboard',
+      'secure:auth_token',
+      'secure:api_token',
+      'token_expires_at',
+    ]);
     expect(testPlatform.preferences.snapshot()).toMatchObject({
       user_logged_in: true,
       user_id: 4,
@@ -212,7 +221,11 @@ describe('a refused or broken sign-in', () => {
   it.each([
     ['an answer that is no JSON', textResponse(500, '<b>Fatal error</b>', 'text/html'), 'The school server returned an invalid response.'],
     ['a JSON list', jsonResponse(200, [loginAnswer()]), 'The school server returned an invalid response.'],
-    ['malformed UTF-8 in a JSON answer', bytesResponse(200, Uint8Array.of(0x7b, 0xff, 0x7d), 'application/json'), 'The school server returned an invalid response.'],
+    [
+      'malformed UTF-8 in a JSON answer',
+      bytesResponse(200, Uint8Array.of(0x7b, 0xff, 0x7d), 'application/json'),
+      'The school server returned an invalid response.',
+    ],
     ['a user that is no object', jsonResponse(200, loginAnswer({ user: 'teacher' })), 'Login response is incomplete.'],
     ['no token', jsonResponse(200, loginAnswer({ token: undefined })), 'Login response did not contain an authentication token.'],
     ['a null token', jsonResponse(200, loginAnswer({ token: null })), 'Login response did not contain an authentication token.'],
@@ -373,7 +386,9 @@ describe('the cloud session after sign-in', () => {
     const lines = testPlatform.console.lines;
     expect(lines[0]).toBe('Firebase authentication failed after PHP login: Exception: The school server did not return a Firebase token.');
     expect(lines[1]).toContain('firebase_chat_service');
-    expect(lines[2]).toBe('In-app notifications are unavailable until Firebase authentication succeeds: Exception: The school server did not return a Firebase token.');
+    expect(lines[2]).toBe(
+      'In-app notifications are unavailable until Firebase authentication succeeds: Exception: The school server did not return a Firebase token.',
+    );
     expect(lines).toHaveLength(3);
   });
 
@@ -398,7 +413,9 @@ describe('the cloud session after sign-in', () => {
     await signIn;
     expect(navigator.steps).toEqual([{ action: 'replace', route: 'MainNavigation', params: undefined }]);
     expect(testPlatform.console.lines[0]).toBe('Firebase authentication failed after PHP login: TimeoutException: No result within 25 seconds');
-    expect(testPlatform.console.lines[2]).toBe('In-app notifications are unavailable until Firebase authentication succeeds: TimeoutException: No result within 25 seconds');
+    expect(testPlatform.console.lines[2]).toBe(
+      'In-app notifications are unavailable until Firebase authentication succeeds: TimeoutException: No result within 25 seconds',
+    );
   });
 });
 
@@ -428,7 +445,10 @@ describe('the save offer', () => {
   });
 
   it('saves the account and its password as typed with SAVE ACCOUNT, before the shell opens', async () => {
-    const { state, navigator } = await shownScreen({ school_domain: domain, saved_login_accounts: ['garbage', JSON.stringify({ username: 'admin', school_domain: 'other.ng' })] });
+    const { state, navigator } = await shownScreen({
+      school_domain: domain,
+      saved_login_accounts: ['garbage', JSON.stringify({ username: 'admin', school_domain: 'other.ng' })],
+    });
     const { signIn } = await openOffer(state);
     expect(navigator.steps).toEqual([]);
     state._answerSaveOffer(true);
@@ -600,7 +620,10 @@ describe('the options of a saved account', () => {
   it('removes only this account and its password after REMOVE', async () => {
     const elsewhere = account({ schoolDomain: 'other.ng' });
     const admin = account({ username: 'admin', displayName: 'Adaeze Okafor' });
-    const { state } = await shownScreen({ ...stored([account(), elsewhere, admin]), saved_login_accounts: [account().storedText, 'garbage', elsewhere.storedText, admin.storedText] });
+    const { state } = await shownScreen({
+      ...stored([account(), elsewhere, admin]),
+      saved_login_accounts: [account().storedText, 'garbage', elsewhere.storedText, admin.storedText],
+    });
     testPlatform.secureStore.seed({ saved_password_school_ng__teacher: 'a', saved_password_other_ng__teacher: 'b', saved_password_school_ng__admin: 'c' });
     const removal = state._confirmRemoveAccount(account());
     expect(confirmDialog.current?.request).toEqual({
@@ -707,10 +730,13 @@ describe('the rest of the screen', () => {
     expect([state._usernameController.text, state._passwordController.text, state._obscurePassword, state._errorMessage]).toEqual(['', '', true, null]);
   });
 
-  it('points to the school\'s administrator for a forgotten password', async () => {
+  it("points to the school's administrator for a forgotten password", async () => {
     const { state } = await shownScreen({ school_domain: domain, school_name: 'Greenfield Model College' });
     const closed = state._showContactAdminMessage();
-    expect(state._messageDialog).toEqual({ title: 'Forgot Password?', text: 'Please contact the Administrator of Greenfield Model College to reset your password.' });
+    expect(state._messageDialog).toEqual({
+      title: 'Forgot Password?',
+      text: 'Please contact the Administrator of Greenfield Model College to reset your password.',
+    });
     state._dismissMessage();
     await closed;
     expect(state._messageDialog).toBeNull();

@@ -342,9 +342,7 @@ export class _LoginScreenState extends ScreenState {
     );
     if (!answer.save) return;
     await this._saveAccountPassword(domain, username, password);
-    await this._saveAccountMetadata(
-      new _SavedAccount({ username, displayName, role, schoolDomain: domain, biometricEnabled: answer.biometricEnabled }),
-    );
+    await this._saveAccountMetadata(new _SavedAccount({ username, displayName, role, schoolDomain: domain, biometricEnabled: answer.biometricEnabled }));
   }
 
   /** Asks again whether the device has a biometric, each time the offer's dialog changes. */
@@ -459,9 +457,7 @@ export class _LoginScreenState extends ScreenState {
       this._showSnackBar('This account could not be saved on this device.');
       return;
     }
-    this._showSnackBar(
-      enabling ? `Biometric login enabled for ${account.displayName}.` : `Biometric login disabled for ${account.displayName}.`,
-    );
+    this._showSnackBar(enabling ? `Biometric login enabled for ${account.displayName}.` : `Biometric login disabled for ${account.displayName}.`);
   }
 
   async _confirmRemoveAccount(account: _SavedAccount): Promise<void> {

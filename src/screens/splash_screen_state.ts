@@ -29,11 +29,7 @@ export class _SplashScreenState extends ScreenState {
 
   async _loadSchool(): Promise<void> {
     const [storedName, storedDomain, storedLogo] = await this.whileShown(
-      Promise.all([
-        preferences.getString('school_name'),
-        preferences.getString('school_domain'),
-        preferences.getString('school_logo_url'),
-      ]),
+      Promise.all([preferences.getString('school_name'), preferences.getString('school_domain'), preferences.getString('school_logo_url')]),
     );
     const name = storedName?.trim() ?? '';
     const domain = storedDomain?.trim() ?? '';

@@ -1,10 +1,10 @@
 import { startSchoolServer } from '../../server/school_server';
 import { makeLocalhostCertificate } from '../../server/tls';
-import { useLocalSchoolServer } from '../../test/local_school_server';
+import { serveLocalSchoolForTests } from '../../test/local_school_server';
 import { testPlatform } from '@/platform/testing';
 import { ApiService } from './api_service';
 
-const school = useLocalSchoolServer();
+const school = serveLocalSchoolForTests();
 const rule = '='.repeat(46);
 
 function signIn(domain = school().domain, token = 'session-token-1') {
@@ -112,8 +112,16 @@ describe('ApiService against the local school server', () => {
     ['200 with success false', { status: 200, json: { success: false } }, 'The request was not successful.'],
     ['200 with success false and a message', { status: 200, json: { success: false, message: 'Class exists.' } }, 'Class exists.'],
     ['200 with a JSON list', { status: 200, json: [1, 2] }, 'The school server returned JSON, but it was not a JSON object. Received: array.'],
-    ['200 with a JSON text', { status: 200, text: '"ok"', contentType: 'application/json' }, 'The school server returned JSON, but it was not a JSON object. Received: string.'],
-    ['200 with JSON null', { status: 200, text: 'null', contentType: 'application/json' }, 'The school server returned JSON, but it was not a JSON object. Received: null.'],
+    [
+      '200 with a JSON text',
+      { status: 200, text: '"ok"', contentType: 'application/json' },
+      'The school server returned JSON, but it was not a JSON object. Received: string.',
+    ],
+    [
+      '200 with JSON null',
+      { status: 200, text: 'null', contentType: 'application/json' },
+      'The school server returned JSON, but it was not a JSON object. Received: null.',
+    ],
   ])('fails on %s', async (_, answer, message) => {
     signIn();
     school().control.script({ endpoint: 'admin/dashboard.php', ...answer });
@@ -128,9 +136,7 @@ describe('ApiService against the local school server', () => {
     signIn();
     school().control.script({ endpoint: 'admin/dashboard.php', status, text, contentType: 'text/html' });
     const failure = await failureOf(ApiService.get('admin/dashboard.php'));
-    expect(failure).toMatch(
-      new RegExp(`^Exception: The school server returned an HTML/PHP error page instead of JSON \\(HTTP ${status}\\)\\. .*console log`),
-    );
+    expect(failure).toMatch(new RegExp(`^Exception: The school server returned an HTML/PHP error page instead of JSON \\(HTTP ${status}\\)\\. .*console log`));
   });
 
   it.each([

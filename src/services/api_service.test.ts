@@ -28,7 +28,7 @@ describe('ApiService failures the local server cannot stage', () => {
     await expect(ApiService.get('user/class.php')).rejects.toThrow('The school server returned invalid JSON: Invalid header value char');
   });
 
-  it('fails with the address parser\'s own error, before logging or sending, on an unusable domain', async () => {
+  it("fails with the address parser's own error, before logging or sending, on an unusable domain", async () => {
     testPlatform.preferences.seed({ school_domain: 'bad host[' });
     await expect(ApiService.get('user/class.php')).rejects.toBeInstanceOf(TypeError);
     expect(testPlatform.http.requests).toHaveLength(0);

@@ -127,13 +127,11 @@ export class ApiService {
       const lower = cleaned.toLowerCase();
       if (errorPageMarks.some((mark) => lower.includes(mark))) {
         throw new AppException(
-          `The school server returned an HTML/PHP error page instead of JSON (HTTP ${status}). ` +
-            "Check the console log for the server's answer.",
+          `The school server returned an HTML/PHP error page instead of JSON (HTTP ${status}). ` + "Check the console log for the server's answer.",
         );
       }
       throw new AppException(
-        `The school server returned invalid JSON (HTTP ${status}, Content-Type: ${contentType ?? ''}). ` +
-          `Response: ${ApiService._shorten(cleaned)}`,
+        `The school server returned invalid JSON (HTTP ${status}, Content-Type: ${contentType ?? ''}). ` + `Response: ${ApiService._shorten(cleaned)}`,
       );
     }
 

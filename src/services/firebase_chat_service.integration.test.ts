@@ -1,8 +1,8 @@
 import { testPlatform } from '@/platform/testing';
-import { useLocalSchoolServer } from '../../test/local_school_server';
+import { serveLocalSchoolForTests } from '../../test/local_school_server';
 import { FirebaseChatService } from './firebase_chat_service';
 
-const school = useLocalSchoolServer();
+const school = serveLocalSchoolForTests();
 
 function signedIn(domain = school().domain): void {
   const user = school().data.users.find((candidate) => candidate.role === 'student')!;

@@ -69,7 +69,11 @@ describe('FirebaseChatService.authenticateWithSchoolApi', () => {
     ['a 401 with an empty message', jsonResponse(401, { success: false, message: '' }), ''],
     ['a 403 without a message', jsonResponse(403, { success: true, firebase_token: customToken }), 'Unable to authenticate with Firebase.'],
     ['"success" as the text true', jsonResponse(200, { success: 'true', firebase_token: customToken }), 'Unable to authenticate with Firebase.'],
-    ['"success" false with a message', jsonResponse(200, { success: false, message: 'Chat is disabled for this school.' }), 'Chat is disabled for this school.'],
+    [
+      '"success" false with a message',
+      jsonResponse(200, { success: false, message: 'Chat is disabled for this school.' }),
+      'Chat is disabled for this school.',
+    ],
     ['a token of blanks', jsonResponse(200, { success: true, firebase_token: '   ' }), 'The school server did not return a Firebase token.'],
     ['no token', jsonResponse(200, { success: true, firebase_token: null }), 'The school server did not return a Firebase token.'],
   ])('fails on %s', async (_case, response, message) => {
@@ -85,14 +89,17 @@ describe('FirebaseChatService.authenticateWithSchoolApi', () => {
     [new HttpConnectionError('Connection refused'), 'Unable to connect to the school server.\nConnection refused'],
     [new HttpTlsError('certificate has expired'), 'Secure connection to the school server failed. Please check the school domain SSL certificate.'],
     [new HttpTimeoutError(20_000), 'Unable to authenticate with classroom chat.\nTimeoutException: No answer within 20 seconds'],
-    [new HttpFormatError('Parse Error: Invalid header value char'), 'Unable to authenticate with classroom chat.\nFormatException: Parse Error: Invalid header value char'],
+    [
+      new HttpFormatError('Parse Error: Invalid header value char'),
+      'Unable to authenticate with classroom chat.\nFormatException: Parse Error: Invalid header value char',
+    ],
   ])('turns the request failure %p into its message', async (error, message) => {
     signedInDevice();
     testPlatform.http.on('custom_token.php', () => Promise.reject(error));
     await expect(FirebaseChatService.authenticateWithSchoolApi()).rejects.toThrow(message);
   });
 
-  it('passes the cloud service\'s refusal on and keeps the previous cloud user', async () => {
+  it("passes the cloud service's refusal on and keeps the previous cloud user", async () => {
     signedInDevice();
     testPlatform.cloudAuth.signInAs('gmc_1');
     testPlatform.http.on('custom_token.php', jsonResponse(200, { success: true, firebase_token: 'not-a-token' }));

@@ -19,7 +19,7 @@ describe('FormKey', () => {
     expect([key.errorOf('first'), key.errorOf('second')]).toEqual([null, null]);
   });
 
-  it('shows a changed field\'s error from then on, worked out from the current texts', () => {
+  it("shows a changed field's error from then on, worked out from the current texts", () => {
     const { key, first, second } = form();
     second.text = 'x';
     key.interacted('second');

@@ -29,7 +29,13 @@ describe('formQueryComponent', () => {
 
 describe('withFormQuery', () => {
   it('joins the set parts in their order, and gives the endpoint alone without any', () => {
-    expect(withFormQuery('user/class.php', [['search', 'jss 1'], ['branch_id', 3], ['dept_id', 7]])).toBe('user/class.php?search=jss+1&branch_id=3&dept_id=7');
+    expect(
+      withFormQuery('user/class.php', [
+        ['search', 'jss 1'],
+        ['branch_id', 3],
+        ['dept_id', 7],
+      ]),
+    ).toBe('user/class.php?search=jss+1&branch_id=3&dept_id=7');
     expect(withFormQuery('user/class.php', [null, ['dept_id', 7]])).toBe('user/class.php?dept_id=7');
     expect(withFormQuery('user/class.php', [null, null])).toBe('user/class.php');
   });

@@ -29,7 +29,7 @@ export interface MaskedText {
   truncated: boolean;
 }
 
-const keyChar = /[A-Za-z0-9_.\-]/;
+const keyChar = /[A-Za-z0-9_.-]/;
 const bareValueEnd = /[\s,;&}\])<>"']/;
 
 /**

@@ -22,6 +22,11 @@ export class TextController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The field's `onChangeText`. */
+  readonly setText = (next: string): void => {
+    this.text = next;
+  };
+
   clear(): void {
     this.text = '';
   }

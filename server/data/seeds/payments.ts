@@ -52,7 +52,12 @@ function numbered(): PaymentRecord[] {
   const records: PaymentRecord[] = [];
   const add = (studentId: number, payment: Omit<PaymentRecord, 'payment_id' | 'student_id' | 'receipt_no'>) => {
     const id = records.length + 1;
-    records.push({ payment_id: id, student_id: studentId, receipt_no: `GMC/RCT/${payment.payment_date.slice(0, 4)}/${String(400 + id).padStart(4, '0')}`, ...payment });
+    records.push({
+      payment_id: id,
+      student_id: studentId,
+      receipt_no: `GMC/RCT/${payment.payment_date.slice(0, 4)}/${String(400 + id).padStart(4, '0')}`,
+      ...payment,
+    });
   };
   for (const payment of chiomaPayments) add(1, payment);
   for (let studentId = 2; studentId <= 24; studentId += 1) for (const payment of otherPayments(studentId)) add(studentId, payment);

@@ -50,7 +50,12 @@ export function seedStaffAttendance(staff: readonly AttendanceStaff[], today: Da
       const isToday = day === today.getDate();
       const status = isToday ? 'present' : statusOn(day, member.staff_id);
       const minute = (day * 7 + member.staff_id * 11) % 30;
-      const checkIn = status === 'absent' || status === 'excused' ? null : status === 'late' ? `08:${two(5 + (minute % 20))}:${two((day * 13) % 60)}` : `07:${two(15 + minute)}:${two((day * 17) % 60)}`;
+      const checkIn =
+        status === 'absent' || status === 'excused'
+          ? null
+          : status === 'late'
+            ? `08:${two(5 + (minute % 20))}:${two((day * 13) % 60)}`
+            : `07:${two(15 + minute)}:${two((day * 17) % 60)}`;
       const checkOut = checkIn === null || status === 'incomplete' || isToday ? null : `15:${two(30 + ((day * 3) % 25))}:${two((day * 29) % 60)}`;
       records.push({
         attendance_id: records.length + 1,

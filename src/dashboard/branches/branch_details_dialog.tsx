@@ -56,7 +56,9 @@ export function BranchDetailsDialog({ details, onClose, onEdit, onManage }: Bran
       testID="branch-details"
       contentStyle={styles.content}
       actions={[
-        <Button key="close" onPress={onClose}>Close</Button>,
+        <Button key="close" onPress={onClose}>
+          Close
+        </Button>,
         <Button key="edit" mode="contained" onPress={onEdit}>
           Edit branch
         </Button>,

@@ -12,7 +12,19 @@ interface FieldOptions {
   decimal?: boolean;
 }
 
-function BranchField({ form, field, label, icon, keyboard }: { form: _BranchFormState; field: BranchTextField; label: string; icon: string; keyboard: 'default' | 'number-pad' | 'numeric' }) {
+function BranchField({
+  form,
+  field,
+  label,
+  icon,
+  keyboard,
+}: {
+  form: _BranchFormState;
+  field: BranchTextField;
+  label: string;
+  icon: string;
+  keyboard: 'default' | 'number-pad' | 'numeric';
+}) {
   const [text, setText] = useTextController(form.controllers[field]);
   return (
     <KorvelTextField

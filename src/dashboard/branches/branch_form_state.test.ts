@@ -15,11 +15,18 @@ describe('validating the branch form', () => {
     expect(validateBranchForm(valid)).toBeNull();
   });
 
-  it('reports the first problem in the form\'s order', () => {
+  it("reports the first problem in the form's order", () => {
     const everythingWrong: BranchTextValues = { name: '  ', code: '', heads: '0', latitude: '95', longitude: '', radius: '2', lateness: '8:00' };
     const order: string[] = [];
     let values = { ...everythingWrong };
-    const fixes: Partial<BranchTextValues>[] = [{ name: 'Ajah' }, { heads: '1' }, { radius: '150' }, { lateness: '07:30' }, { latitude: '6.5' }, { longitude: '' }];
+    const fixes: Partial<BranchTextValues>[] = [
+      { name: 'Ajah' },
+      { heads: '1' },
+      { radius: '150' },
+      { lateness: '07:30' },
+      { latitude: '6.5' },
+      { longitude: '' },
+    ];
     for (const fix of fixes) {
       order.push(validateBranchForm(values) ?? 'valid');
       values = { ...values, ...fix };
@@ -76,7 +83,7 @@ describe('validating the branch form', () => {
 });
 
 describe('the branch body', () => {
-  it('sends the keys in the server\'s order with their types, the texts trimmed', () => {
+  it("sends the keys in the server's order with their types, the texts trimmed", () => {
     const body = branchBody({ ...valid, name: ' Ajah Campus ', code: '  ', heads: ' 2', latitude: '-6.5', longitude: '3', lateness: ' 07:30 ' }, true);
     expect(Object.keys(body)).toEqual([
       'branch_name',
@@ -108,7 +115,7 @@ describe('the branch body', () => {
   });
 });
 
-describe('the form\'s start values', () => {
+describe("the form's start values", () => {
   it('starts a new branch with the defaults and attendance off', () => {
     const form = new _BranchFormState(null, () => undefined);
     expect(form.values).toEqual({ name: '', code: '', heads: '1', latitude: '', longitude: '', radius: '150', lateness: '08:00' });
@@ -116,9 +123,19 @@ describe('the form\'s start values', () => {
     expect(form.title).toBe('Create branch');
   });
 
-  it('starts an edit with the record\'s texts as they came', () => {
+  it("starts an edit with the record's texts as they came", () => {
     const form = new _BranchFormState(
-      { id: 4, branch_name: ' Ikeja ', branch_code: 'IKJ', branch_head_count: 2, latitude: 6.6018, longitude: -3.5, attendance_radius: '200', lateness_time: '07:45:00', attendance_enabled: '1' },
+      {
+        id: 4,
+        branch_name: ' Ikeja ',
+        branch_code: 'IKJ',
+        branch_head_count: 2,
+        latitude: 6.6018,
+        longitude: -3.5,
+        attendance_radius: '200',
+        lateness_time: '07:45:00',
+        attendance_enabled: '1',
+      },
       () => undefined,
     );
     expect(form.values).toEqual({ name: ' Ikeja ', code: 'IKJ', heads: '2', latitude: '6.6018', longitude: '-3.5', radius: '200', lateness: '07:45' });

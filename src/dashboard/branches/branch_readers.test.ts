@@ -26,7 +26,7 @@ describe('the branch readers', () => {
     expect(_text(value)).toBe(expected);
   });
 
-  it('gives the caller\'s fallback for a blank text', () => {
+  it("gives the caller's fallback for a blank text", () => {
     expect(_text('', { fallback: 'Not set' })).toBe('Not set');
   });
 

@@ -1,10 +1,10 @@
 import { testPlatform } from '@/platform/testing';
 import { confirmDialog } from '@/shared/ui/confirm_dialog';
 import { messageBar } from '@/shared/ui/message_bar';
-import { useLocalSchoolServer } from '../../../test/local_school_server';
+import { serveLocalSchoolForTests } from '../../../test/local_school_server';
 import { _BranchesScreenState } from './branches_screen_state';
 
-const school = useLocalSchoolServer();
+const school = serveLocalSchoolForTests();
 
 async function until(condition: () => boolean): Promise<void> {
   for (let tries = 0; tries < 200 && !condition(); tries++) await new Promise((resolve) => setTimeout(resolve, 10));
@@ -68,7 +68,7 @@ describe('the branches screen against the school server', () => {
     await until(() => !state._isRefreshing);
   });
 
-  it('shows the server\'s refusal of a branch that is still in use', async () => {
+  it("shows the server's refusal of a branch that is still in use", async () => {
     const state = await shownAsAdmin();
     const deletion = state._deleteBranch(state._branches[2]);
     confirmDialog.answer(true);

@@ -25,7 +25,15 @@ const ikeja: JsonMap = {
   lateness_time: '07:45:00',
 };
 const lekki: JsonMap = { id: 2, branch_name: 'Lekki Campus', branch_code: 'LKI', head_name: null, assigned_head_count: 0, attendance_enabled: 0 };
-const abuja: JsonMap = { id: 3, branch_name: 'Abuja Campus', branch_code: 'null', head_name: 'Grace Etim', assigned_head_count: 3, branch_head_count: 2, attendance_enabled: true };
+const abuja: JsonMap = {
+  id: 3,
+  branch_name: 'Abuja Campus',
+  branch_code: 'null',
+  head_name: 'Grace Etim',
+  assigned_head_count: 3,
+  branch_head_count: 2,
+  attendance_enabled: true,
+};
 
 interface Deferred {
   respond: (response: HttpResponse) => void;
@@ -207,11 +215,19 @@ describe('searching and counting', () => {
 });
 
 describe('saving a branch', () => {
-  it('creates a branch with the body in the server\'s order, shows the server\'s message and refreshes', async () => {
+  it("creates a branch with the body in the server's order, shows the server's message and refreshes", async () => {
     const state = await shownScreen();
     void state._openBranchForm();
     const form = openForm(state);
-    for (const [field, text] of Object.entries({ name: ' Ajah Campus ', code: 'AJH', heads: '2', latitude: '6.4698', longitude: '3.5852', radius: '120', lateness: '07:30' })) {
+    for (const [field, text] of Object.entries({
+      name: ' Ajah Campus ',
+      code: 'AJH',
+      heads: '2',
+      latitude: '6.4698',
+      longitude: '3.5852',
+      radius: '120',
+      lateness: '07:30',
+    })) {
       form.setText(field as keyof typeof form.values, text);
     }
     form.setEnabled(true);
@@ -314,7 +330,7 @@ describe('deleting a branch', () => {
   const confirmation =
     'You are about to permanently delete "Lekki Campus". The API also removes Branch Head assignments for this branch. This action cannot be undone.';
 
-  it('asks first, then posts the id, reports the server\'s message and refreshes', async () => {
+  it("asks first, then posts the id, reports the server's message and refreshes", async () => {
     const state = await shownScreen();
     testPlatform.http.on('user/branch.php', jsonResponse(200, { success: true, message: 'Branch deleted successfully' }), 'POST');
     const deletion = state._deleteBranch(lekki);
@@ -475,7 +491,7 @@ describe('the branch details', () => {
     expect(state._dialog?.content.kind).toBe('details');
   });
 
-  it('goes on to the edit form of the card\'s record', async () => {
+  it("goes on to the edit form of the card's record", async () => {
     const state = await shownScreen();
     answerDetails();
     void state._showBranchDetails(ikeja);

@@ -165,9 +165,7 @@ export class _BranchesScreenState extends ScreenState {
     const query = this._searchController.text.trim().toLowerCase();
     if (query === '') return this._branches;
     return this._branches.filter((branch) =>
-      [branch.branch_name, branch.branch_code, branch.head_name].some((value) =>
-        _text(value, { fallback: '' }).toLowerCase().includes(query),
-      ),
+      [branch.branch_name, branch.branch_code, branch.head_name].some((value) => _text(value, { fallback: '' }).toLowerCase().includes(query)),
     );
   }
 
@@ -305,11 +303,7 @@ export class _BranchesScreenState extends ScreenState {
     let details: BranchDetails;
     try {
       const answers = await this.whileShown(
-        allEnded([
-          this._getAction('summary', { branchId: id }),
-          this._getAction('teachers', { branchId: id }),
-          this._getAction('heads', { branchId: id }),
-        ]),
+        allEnded([this._getAction('summary', { branchId: id }), this._getAction('teachers', { branchId: id }), this._getAction('heads', { branchId: id })]),
       );
       this._closeDialog(progress.id);
       const [summary, teachers, heads] = answers;
@@ -337,8 +331,7 @@ export class _BranchesScreenState extends ScreenState {
 
   async _saveAssignment(assignment: _HeadAssignmentState): Promise<void> {
     if (assignment.saving) return;
-    const dialogId =
-      this._presented?.content.kind === 'assign' && this._presented.content.assignment === assignment ? this._presented.id : -1;
+    const dialogId = this._presented?.content.kind === 'assign' && this._presented.content.assignment === assignment ? this._presented.id : -1;
     const problem = assignment.countProblem;
     if (problem !== null) {
       messageBar.show(problem);
@@ -346,9 +339,7 @@ export class _BranchesScreenState extends ScreenState {
     }
     assignment.setSaving(true);
     try {
-      const answer = await this.whileShown(
-        this._postAction('assign_heads', { branch_id: assignment.branchId, teacher_ids: [...assignment.selection] }),
-      );
+      const answer = await this.whileShown(this._postAction('assign_heads', { branch_id: assignment.branchId, teacher_ids: [...assignment.selection] }));
       if (answer.success !== true) throw refusal(answer, 'Unable to assign Branch Heads.');
       this._closeDialog(dialogId);
       messageBar.show(answerMessage(answer) ?? 'Branch Heads assigned successfully.');

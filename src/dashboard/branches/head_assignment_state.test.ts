@@ -24,13 +24,13 @@ function assignment(branch: JsonMap, teachers: JsonMap[], heads: JsonMap[]) {
 const staff = [teacher(11, 'Ada'), teacher(12, 'Bola'), teacher('13', 'Chika', null), teacher(14, 'Dayo', ' LEFT ')];
 
 describe('the head assignment', () => {
-  it('requires the card\'s head count, one when it has none', () => {
+  it("requires the card's head count, one when it has none", () => {
     expect(assignment({ id: 2, branch_head_count: '3' }, staff, []).state.required).toBe(3);
     expect(assignment({ id: 2 }, staff, []).state.required).toBe(1);
     expect(assignment({ id: 2, branch_head_count: 2.5 }, staff, []).state.banner).toBe('Select exactly 1 teacher(s). 0 selected.');
   });
 
-  it('offers the teachers who have not left, in the answer\'s order', () => {
+  it("offers the teachers who have not left, in the answer's order", () => {
     const { state } = assignment({ id: 2, branch_head_count: 2 }, staff, []);
     expect(state.rows.map((row) => [row.title, row.subtitle])).toEqual([
       ['Ada', 'EMP-11 • Teacher'],
@@ -39,7 +39,7 @@ describe('the head assignment', () => {
     ]);
   });
 
-  it('sends the current heads first, in the heads answer\'s order, then the ticks in tick order', () => {
+  it("sends the current heads first, in the heads answer's order, then the ticks in tick order", () => {
     const { state, row } = assignment({ id: 2, branch_head_count: 3 }, staff, [head(12, 'Bola'), head('11', 'Ada')]);
     expect(state.selection).toEqual([12, 11]);
     state.toggle(row('Chika'));

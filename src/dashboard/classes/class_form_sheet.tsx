@@ -26,14 +26,7 @@ function _buildTextField(
   { keyboardType }: { keyboardType?: KeyboardTypeOptions } = {},
 ) {
   return (
-    <KorvelTextField
-      label={label}
-      placeholder={hint}
-      value={controller.text}
-      onChangeText={(text) => (controller.text = text)}
-      keyboardType={keyboardType}
-      testID={testID}
-    />
+    <KorvelTextField label={label} placeholder={hint} value={controller.text} onChangeText={controller.setText} keyboardType={keyboardType} testID={testID} />
   );
 }
 

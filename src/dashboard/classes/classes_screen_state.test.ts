@@ -272,7 +272,7 @@ describe('the class form', () => {
     expect(testPlatform.http.requests.filter((request) => request.method !== 'GET')).toHaveLength(0);
   });
 
-  it('shows the server\'s refusal in the error bar and reloads nothing', async () => {
+  it("shows the server's refusal in the error bar and reloads nothing", async () => {
     const state = await shownState(new _ClassesScreenState());
     testPlatform.http.on('user/class.php', jsonResponse(409, { success: false, message: 'A class named "JSS 1A" already exists in this branch.' }), 'PUT');
     const editing = state._editClass(jss1);

@@ -49,7 +49,6 @@ export function MainNavigation() {
     );
   }
 
-  const Page = _buildPage(state._currentPage);
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: shellBackground }]} testID="main-navigation">
       <View style={styles.row}>
@@ -67,7 +66,7 @@ export function MainNavigation() {
           <ShellAppBar state={state} layout={layout} />
           <View style={styles.line} />
           <View key={state._currentPage} style={[styles.fill, { padding: bodyMargin[layout] }]} testID={`page-${state._currentPage}`}>
-            <Page />
+            {_buildPage(state._currentPage)}
           </View>
         </View>
       </View>
@@ -200,12 +199,12 @@ function NavigationRail({ state }: { state: _MainNavigationState }) {
       <View style={styles.railFooter}>
         <Tooltip title="Log out">
           <IconButton
-          icon="logout"
-          iconColor={signOutRed}
-          disabled={state._isLoggingOut}
-          onPress={() => void state._logout()}
-          accessibilityLabel="Log out"
-          testID="rail-log-out"
+            icon="logout"
+            iconColor={signOutRed}
+            disabled={state._isLoggingOut}
+            onPress={() => void state._logout()}
+            accessibilityLabel="Log out"
+            testID="rail-log-out"
           />
         </Tooltip>
       </View>

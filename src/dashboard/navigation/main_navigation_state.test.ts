@@ -19,12 +19,67 @@ const common = ['dashboard', 'notifications', 'profile', 'settings', 'help'];
 
 describe('the destinations of each role', () => {
   it.each([
-    ['admin', ['dashboard', 'students', 'teachers', 'classes', 'subjects', 'results', 'attendance', 'branches', 'classroom', 'fees', 'notifications', 'profile', 'settings', 'help']],
-    ['branch head', ['dashboard', 'students', 'teachers', 'classes', 'subjects', 'results', 'reports', 'attendance', 'classroom', 'notifications', 'profile', 'settings', 'help']],
-    ['teacher', ['dashboard', 'students', 'classes', 'subjects', 'results', 'reports', 'attendance', 'classroom', 'notifications', 'profile', 'settings', 'help']],
+    [
+      'admin',
+      [
+        'dashboard',
+        'students',
+        'teachers',
+        'classes',
+        'subjects',
+        'results',
+        'attendance',
+        'branches',
+        'classroom',
+        'fees',
+        'notifications',
+        'profile',
+        'settings',
+        'help',
+      ],
+    ],
+    [
+      'branch head',
+      [
+        'dashboard',
+        'students',
+        'teachers',
+        'classes',
+        'subjects',
+        'results',
+        'reports',
+        'attendance',
+        'classroom',
+        'notifications',
+        'profile',
+        'settings',
+        'help',
+      ],
+    ],
+    [
+      'teacher',
+      ['dashboard', 'students', 'classes', 'subjects', 'results', 'reports', 'attendance', 'classroom', 'notifications', 'profile', 'settings', 'help'],
+    ],
     ['student', ['dashboard', 'classes', 'subjects', 'results', 'attendance', 'classroom', 'fees', 'notifications', 'profile', 'settings', 'help']],
     ['REGISTRAR', ['dashboard', 'fees', 'notifications', 'profile', 'settings', 'help']],
-    [' Branch_Head ', ['dashboard', 'students', 'teachers', 'classes', 'subjects', 'results', 'reports', 'attendance', 'classroom', 'notifications', 'profile', 'settings', 'help']],
+    [
+      ' Branch_Head ',
+      [
+        'dashboard',
+        'students',
+        'teachers',
+        'classes',
+        'subjects',
+        'results',
+        'reports',
+        'attendance',
+        'classroom',
+        'notifications',
+        'profile',
+        'settings',
+        'help',
+      ],
+    ],
     ['branch-head', common],
     ['bursar', common],
     ['', common],
@@ -145,7 +200,14 @@ describe('selecting a destination', () => {
 });
 
 describe('signing out', () => {
-  const session = { user_logged_in: 'x', user_id: '1', username: 'admin', user_role: 'admin', user_dashboard: 'admin', token_expires_at: '2027-01-01 00:00:00' };
+  const session = {
+    user_logged_in: 'x',
+    user_id: '1',
+    username: 'admin',
+    user_role: 'admin',
+    user_dashboard: 'admin',
+    token_expires_at: '2027-01-01 00:00:00',
+  };
 
   function seedSession() {
     testPlatform.preferences.seed({ ...session, user_logged_in: true, user_id: 1, school_domain: 'school.ng' });

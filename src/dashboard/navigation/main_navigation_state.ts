@@ -135,9 +135,7 @@ export class _MainNavigationState extends ScreenState {
 
   get _navigationSections(): _NavigationSection[] {
     const items = this._navigationItems;
-    return sectionOrder
-      .map((title) => ({ title, items: items.filter((item) => item.section === title) }))
-      .filter((section) => section.items.length > 0);
+    return sectionOrder.map((title) => ({ title, items: items.filter((item) => item.section === title) })).filter((section) => section.items.length > 0);
   }
 
   /** Swaps the body to the destination (a key the role does not see is refused) and closes the drawer. */

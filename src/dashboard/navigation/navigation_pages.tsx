@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { AttendanceScreen } from '@/dashboard/attendance_screen';
 import { BranchesScreen } from '@/dashboard/branches_screen';
 import { ClassesScreen } from '@/dashboard/classes_screen';
@@ -15,25 +15,28 @@ import { SubjectsScreen } from '@/dashboard/subjects_screen';
 import { TeacherScreen } from '@/dashboard/teacher_screen';
 import { NotificationScreen } from '@/screens/notifications/notification_screen';
 
-const pages = new Map<string, ComponentType>(Object.entries({
-  dashboard: DashboardScreen,
-  students: StudentsScreen,
-  teachers: TeacherScreen,
-  classes: ClassesScreen,
-  subjects: SubjectsScreen,
-  branches: BranchesScreen,
-  classroom: ClassroomScreen,
-  fees: FeesScreen,
-  results: ResultScreen,
-  attendance: AttendanceScreen,
-  reports: ReportsScreen,
-  notifications: NotificationScreen,
-  profile: ProfileScreen,
-  settings: SettingsScreen,
-  help: HelpSupportScreen,
-}));
+const pages = new Map<string, ComponentType>(
+  Object.entries({
+    dashboard: DashboardScreen,
+    students: StudentsScreen,
+    teachers: TeacherScreen,
+    classes: ClassesScreen,
+    subjects: SubjectsScreen,
+    branches: BranchesScreen,
+    classroom: ClassroomScreen,
+    fees: FeesScreen,
+    results: ResultScreen,
+    attendance: AttendanceScreen,
+    reports: ReportsScreen,
+    notifications: NotificationScreen,
+    profile: ProfileScreen,
+    settings: SettingsScreen,
+    help: HelpSupportScreen,
+  }),
+);
 
 /** The screen of a destination; a key the shell does not know shows the dashboard. */
-export function _buildPage(key: string): ComponentType {
-  return pages.get(key) ?? DashboardScreen;
+export function _buildPage(key: string): ReactElement {
+  const Page = pages.get(key) ?? DashboardScreen;
+  return <Page />;
 }

@@ -17,7 +17,19 @@ export interface StudentFilterSheetProps {
   onDismiss: () => void;
 }
 
-function FilterChoice({ label, value, options, onChange, testID }: { label: string; value: string; options: readonly string[]; onChange: (value: string) => void; testID: string }) {
+function FilterChoice({
+  label,
+  value,
+  options,
+  onChange,
+  testID,
+}: {
+  label: string;
+  value: string;
+  options: readonly string[];
+  onChange: (value: string) => void;
+  testID: string;
+}) {
   const choices: Choice<string>[] = options.map((option) => ({ value: option, label: option }));
   // A filter whose name is gone from the list shows the neutral entry, yet stays as it is until picked.
   const shown = options.includes(value) ? value : (options[0] ?? null);
@@ -38,9 +50,21 @@ export function StudentFilterSheet(props: StudentFilterSheetProps) {
           Reset
         </Button>
       </View>
-      <FilterChoice label="Class" value={draft.classFilter} options={props.classOptions} onChange={(value) => onChange('classFilter', value)} testID="filter-class" />
+      <FilterChoice
+        label="Class"
+        value={draft.classFilter}
+        options={props.classOptions}
+        onChange={(value) => onChange('classFilter', value)}
+        testID="filter-class"
+      />
       {isAdmin ? (
-        <FilterChoice label="Branch" value={draft.branchFilter} options={props.branchOptions} onChange={(value) => onChange('branchFilter', value)} testID="filter-branch" />
+        <FilterChoice
+          label="Branch"
+          value={draft.branchFilter}
+          options={props.branchOptions}
+          onChange={(value) => onChange('branchFilter', value)}
+          testID="filter-branch"
+        />
       ) : null}
       <FilterChoice
         label="Department"
@@ -49,7 +73,13 @@ export function StudentFilterSheet(props: StudentFilterSheetProps) {
         onChange={(value) => onChange('departmentFilter', value)}
         testID="filter-department"
       />
-      <FilterChoice label="Status" value={draft.statusFilter} options={props.statusOptions} onChange={(value) => onChange('statusFilter', value)} testID="filter-status" />
+      <FilterChoice
+        label="Status"
+        value={draft.statusFilter}
+        options={props.statusOptions}
+        onChange={(value) => onChange('statusFilter', value)}
+        testID="filter-status"
+      />
       <Button mode="contained" icon="check" onPress={props.onApply} style={styles.apply}>
         Apply Filters
       </Button>

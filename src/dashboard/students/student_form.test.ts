@@ -11,8 +11,16 @@ function editing(student: Record<string, unknown>, change: Partial<StudentForm> 
 }
 
 describe('the request body', () => {
-  it('of a create holds the form in the server\'s key order, the password trimmed', () => {
-    const form = { ...newStudentForm(loaded, null, false), name: '  Ada  Obi ', email: ' ada@x.ng ', gender: 'Female', classId: 2, branchId: 1, password: ' Secret1 ' };
+  it("of a create holds the form in the server's key order, the password trimmed", () => {
+    const form = {
+      ...newStudentForm(loaded, null, false),
+      name: '  Ada  Obi ',
+      email: ' ada@x.ng ',
+      gender: 'Female',
+      classId: 2,
+      branchId: 1,
+      password: ' Secret1 ',
+    };
     expect(JSON.stringify(studentFormBody(form))).toBe(
       '{"full_name":"Ada  Obi","gender":"Female","email":"ada@x.ng","class_id":2,"branch_id":1,"department_id":0,"password":"Secret1"}',
     );
@@ -27,10 +35,10 @@ describe('the request body', () => {
 
   it.each([
     ['a picked label', { status: 4 }, 'Inactive', 2],
-    ['the record\'s own code outside the choices, when none is picked', { status: 4 }, undefined, 4],
-    ['the record\'s code as text', { status: '9' }, undefined, 9],
+    ["the record's own code outside the choices, when none is picked", { status: 4 }, undefined, 4],
+    ["the record's code as text", { status: '9' }, undefined, 9],
     ['Active when the record has no code', {}, undefined, 1],
-    ['Active when the record\'s code is not a number', { status: 'graduated' }, undefined, 1],
+    ["Active when the record's code is not a number", { status: 'graduated' }, undefined, 1],
   ])('of an update sends %s', (_, record, picked, code) => {
     const form = editing({ student_id: 3, ...record }, picked ? { statusLabel: picked } : {});
     expect(form.statusLabel).toBe(picked ?? 'Unknown');
@@ -77,7 +85,7 @@ describe('the branch of a branch head', () => {
     expect(studentFormProblem({ ...form, name: 'A', classId: 2 })).toBe('Please select a branch.');
   });
 
-  it('shows the edited student\'s own branch name first', () => {
+  it("shows the edited student's own branch name first", () => {
     expect(lockedBranchName(newStudentForm(loaded, { student_id: 1, branch_id: 1, branch_name: ' Old Name ' }, true))).toBe('Old Name');
     expect(lockedBranchName(newStudentForm(loaded, { student_id: 1, branch_id: 1 }, true))).toBe('Ikeja Campus');
   });

@@ -1,14 +1,6 @@
 import type { PickedImage } from '@/platform/image_picker.types';
 import type { JsonMap } from '@/shared/json_readers';
-import {
-  _buildIdOptions,
-  _intValue,
-  _statusText,
-  _stringValue,
-  statusCodeOfLabel,
-  type IdOption,
-  type StudentRecord,
-} from './student_readers';
+import { _buildIdOptions, _intValue, _statusText, _stringValue, statusCodeOfLabel, type IdOption, type StudentRecord } from './student_readers';
 
 /** What the open student form holds; made when the sheet opens and dropped when it closes. */
 export interface StudentFormFields {

@@ -37,7 +37,14 @@ function _buildSimpleDropdown(props: { label: string; value: string; choices: Ch
   return <ChoiceField label={props.label} value={shown} choices={props.choices} onChange={props.onChange} testID={props.testID} />;
 }
 
-function _buildIdDropdown(props: { label: string; value: number | null; options: IdOption[]; allowEmpty?: boolean; onChange: (id: number) => void; testID: string }) {
+function _buildIdDropdown(props: {
+  label: string;
+  value: number | null;
+  options: IdOption[];
+  allowEmpty?: boolean;
+  onChange: (id: number) => void;
+  testID: string;
+}) {
   const choices: Choice<number>[] = [
     ...(props.allowEmpty ? [{ value: 0, label: 'No Department' }] : []),
     ...props.options.map((option) => ({ value: option.id, label: option.name })),
@@ -51,7 +58,17 @@ function _buildLockedBranchField({ name }: { name: string }) {
   return <KorvelTextField label="Branch" value={name} editable={false} left={<TextInput.Icon icon="lock" />} testID="form-branch-locked" />;
 }
 
-function _buildProfileImagePicker({ form, storedPhotoUrl, onPickPhoto, onRemove }: { form: StudentForm; storedPhotoUrl: string | null; onPickPhoto: () => void; onRemove: () => void }) {
+function _buildProfileImagePicker({
+  form,
+  storedPhotoUrl,
+  onPickPhoto,
+  onRemove,
+}: {
+  form: StudentForm;
+  storedPhotoUrl: string | null;
+  onPickPhoto: () => void;
+  onRemove: () => void;
+}) {
   const previewUrl = form.photo?.uri ?? storedPhotoUrl;
   const caption = form.photo ? 'New photo selected' : storedPhotoUrl ? 'Current profile photo' : 'No profile photo';
   return (
@@ -83,7 +100,17 @@ function _buildProfileImagePicker({ form, storedPhotoUrl, onPickPhoto, onRemove 
 }
 
 /** The create and edit form of a student, in a bottom sheet. */
-export function StudentFormSheet({ form, isAdmin, isSaving, lockedBranchName, storedPhotoUrl, onChange, onPickPhoto, onSave, onDismiss }: StudentFormSheetProps) {
+export function StudentFormSheet({
+  form,
+  isAdmin,
+  isSaving,
+  lockedBranchName,
+  storedPhotoUrl,
+  onChange,
+  onPickPhoto,
+  onSave,
+  onDismiss,
+}: StudentFormSheetProps) {
   if (!form) return null;
   const { editing } = form;
   return (
@@ -115,9 +142,21 @@ export function StudentFormSheet({ form, isAdmin, isSaving, lockedBranchName, st
       })}
       {_buildSimpleDropdown({ label: 'Gender', value: form.gender, choices: genderChoices, onChange: (gender) => onChange({ gender }), testID: 'form-gender' })}
       {_buildProfileImagePicker({ form, storedPhotoUrl, onPickPhoto, onRemove: () => onChange({ photo: null }) })}
-      {_buildIdDropdown({ label: 'Class', value: form.classId, options: form.classOptions, onChange: (classId) => onChange({ classId }), testID: 'form-class' })}
+      {_buildIdDropdown({
+        label: 'Class',
+        value: form.classId,
+        options: form.classOptions,
+        onChange: (classId) => onChange({ classId }),
+        testID: 'form-class',
+      })}
       {isAdmin
-        ? _buildIdDropdown({ label: 'Branch', value: form.branchId, options: form.branchOptions, onChange: (branchId) => onChange({ branchId }), testID: 'form-branch' })
+        ? _buildIdDropdown({
+            label: 'Branch',
+            value: form.branchId,
+            options: form.branchOptions,
+            onChange: (branchId) => onChange({ branchId }),
+            testID: 'form-branch',
+          })
         : _buildLockedBranchField({ name: lockedBranchName })}
       {_buildIdDropdown({
         label: 'Department',
@@ -128,7 +167,13 @@ export function StudentFormSheet({ form, isAdmin, isSaving, lockedBranchName, st
         testID: 'form-department',
       })}
       {editing
-        ? _buildSimpleDropdown({ label: 'Status', value: form.statusLabel, choices: statusChoices, onChange: (statusLabel) => onChange({ statusLabel }), testID: 'form-status' })
+        ? _buildSimpleDropdown({
+            label: 'Status',
+            value: form.statusLabel,
+            choices: statusChoices,
+            onChange: (statusLabel) => onChange({ statusLabel }),
+            testID: 'form-status',
+          })
         : null}
       {_buildFormField({
         label: editing ? 'New Password (optional)' : 'Password',

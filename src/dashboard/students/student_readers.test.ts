@@ -1,13 +1,4 @@
-import {
-  _buildIdOptions,
-  _intValue,
-  _resolveImageUrl,
-  _statusColor,
-  _statusText,
-  _studentInitials,
-  _studentName,
-  filterOptions,
-} from './student_readers';
+import { _buildIdOptions, _intValue, _resolveImageUrl, _statusColor, _statusText, _studentInitials, _studentName, filterOptions } from './student_readers';
 
 describe('the photo address', () => {
   it.each([
@@ -23,7 +14,12 @@ describe('the photo address', () => {
     ['a domain of blanks with a relative value', 'photo.jpg', '   ', null],
     ['a stored domain with blanks around it is trimmed', 'photo.jpg', ' school.ng ', 'https://school.ng/uploads/school.ng/profile_images/photo.jpg'],
     ['the file name is encoded', 'uploads/x/my photo#1?.jpg', 'school.ng', 'https://school.ng/uploads/school.ng/profile_images/my%20photo%231%3F.jpg'],
-    ['a file name cannot climb out of the folder', 'uploads/..%2F..%2Fsecret', 'school.ng', 'https://school.ng/uploads/school.ng/profile_images/..%252F..%252Fsecret'],
+    [
+      'a file name cannot climb out of the folder',
+      'uploads/..%2F..%2Fsecret',
+      'school.ng',
+      'https://school.ng/uploads/school.ng/profile_images/..%252F..%252Fsecret',
+    ],
   ])('%s', (_, value, domain, expected) => {
     expect(_resolveImageUrl(value, domain)).toBe(expected);
   });

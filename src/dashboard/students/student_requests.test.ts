@@ -127,7 +127,11 @@ describe('the student request', () => {
 });
 
 describe('the photo upload', () => {
-  const photo = samplePickedImage({ path: '/data/cache/ImagePicker/IMG 0042.jpg', uri: 'file:///data/cache/ImagePicker/IMG%200042.jpg', fileName: 'other.jpg' });
+  const photo = samplePickedImage({
+    path: '/data/cache/ImagePicker/IMG 0042.jpg',
+    uri: 'file:///data/cache/ImagePicker/IMG%200042.jpg',
+    fileName: 'other.jpg',
+  });
 
   it('posts the id field and the file part, named by its local path, as octet-stream', async () => {
     testPlatform.http.on('student_profile_image.php', jsonResponse(200, { success: true, data: { profile_image: 'x.jpg' } }));

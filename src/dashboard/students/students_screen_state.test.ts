@@ -6,9 +6,48 @@ import { _StudentsScreenState } from './students_screen_state';
 
 const domain = 'school.example.ng';
 
-const ada = { student_id: 1, full_name: 'Tunde Ade', registration_number: '2024/001', email: 'tunde@x.ng', gender: 'Male', status: 1, class_id: 2, class_name: 'JSS 1', branch_id: 1, branch_name: 'Ikeja', department_id: 1, department_name: 'Junior', profile_image: 'tunde.png' };
-const bola = { student_id: '2', full_name: 'Bola Ojo', registration_number: '2024/002', email: '', gender: 'Female', status: '2', class_id: 3, class_name: 'jss 1', branch_id: 2, branch_name: 'Lekki', department_id: 0, department_name: '' };
-const chi = { student_id: 3, full_name: 'Chi Eze', registration_number: '2023/010', gender: 'Female', status: 4, class_id: 2, class_name: 'JSS 1', branch_id: 1, branch_name: 'Ikeja', department_id: 2, department_name: 'Senior' };
+const ada = {
+  student_id: 1,
+  full_name: 'Tunde Ade',
+  registration_number: '2024/001',
+  email: 'tunde@x.ng',
+  gender: 'Male',
+  status: 1,
+  class_id: 2,
+  class_name: 'JSS 1',
+  branch_id: 1,
+  branch_name: 'Ikeja',
+  department_id: 1,
+  department_name: 'Junior',
+  profile_image: 'tunde.png',
+};
+const bola = {
+  student_id: '2',
+  full_name: 'Bola Ojo',
+  registration_number: '2024/002',
+  email: '',
+  gender: 'Female',
+  status: '2',
+  class_id: 3,
+  class_name: 'jss 1',
+  branch_id: 2,
+  branch_name: 'Lekki',
+  department_id: 0,
+  department_name: '',
+};
+const chi = {
+  student_id: 3,
+  full_name: 'Chi Eze',
+  registration_number: '2023/010',
+  gender: 'Female',
+  status: 4,
+  class_id: 2,
+  class_name: 'JSS 1',
+  branch_id: 1,
+  branch_name: 'Ikeja',
+  department_id: 2,
+  department_name: 'Senior',
+};
 
 function serveStudents(students: unknown[] = [ada, bola, chi]): void {
   testPlatform.http.on('user/student.php', jsonResponse(200, { success: true, data: { students } }), 'GET');
@@ -45,7 +84,16 @@ describe('loading the list', () => {
     expect(state._isLoading).toBe(false);
     expect(state._students.map((record) => record.full_name)).toEqual(['Tunde Ade', 'Bola Ojo', 'Chi Eze']);
     const rule = '='.repeat(46);
-    expect(testPlatform.console.lines.slice(-8)).toEqual([rule, 'STUDENT API RESPONSE', 'API SUCCESS: true', rule, 'DATA TYPE: Map', 'STUDENTS TYPE: List', 'STUDENTS COUNT: 6', 'PARSED STUDENTS COUNT: 3']);
+    expect(testPlatform.console.lines.slice(-8)).toEqual([
+      rule,
+      'STUDENT API RESPONSE',
+      'API SUCCESS: true',
+      rule,
+      'DATA TYPE: Map',
+      'STUDENTS TYPE: List',
+      'STUDENTS COUNT: 6',
+      'PARSED STUDENTS COUNT: 3',
+    ]);
   });
 
   it.each([
@@ -79,7 +127,11 @@ describe('loading the list', () => {
 
   it('applies only the newest of overlapping loads', async () => {
     const answers: Array<(students: unknown[]) => void> = [];
-    testPlatform.http.on('user/student.php', () => new Promise((resolve) => answers.push((students) => resolve(jsonResponse(200, { success: true, data: { students } })))), 'GET');
+    testPlatform.http.on(
+      'user/student.php',
+      () => new Promise((resolve) => answers.push((students) => resolve(jsonResponse(200, { success: true, data: { students } })))),
+      'GET',
+    );
     const state = await openScreen();
     const second = state._loadStudents({ refresh: true });
     await settle();
@@ -103,7 +155,11 @@ describe('loading the list', () => {
 
   it('changes nothing when the answer comes after the screen has gone', async () => {
     let answer: () => void = () => undefined;
-    testPlatform.http.on('user/student.php', () => new Promise((resolve) => (answer = () => resolve(jsonResponse(200, { success: true, data: { students: [ada] } })))), 'GET');
+    testPlatform.http.on(
+      'user/student.php',
+      () => new Promise((resolve) => (answer = () => resolve(jsonResponse(200, { success: true, data: { students: [ada] } })))),
+      'GET',
+    );
     const state = await openScreen();
     state.dispose();
     answer();
@@ -206,7 +262,15 @@ describe('creating a student', () => {
     expect(state._studentForm?.photo?.fileName).toBe('photo.jpg');
     const loadsBefore = sentTo('student.php', 'GET').length;
     await state._saveStudentForm();
-    expect(JSON.parse(sentTo('student.php', 'POST')[0].body as string)).toEqual({ full_name: 'New Pupil', gender: 'Female', email: '', class_id: 2, branch_id: 1, department_id: 0, password: 'Secret1' });
+    expect(JSON.parse(sentTo('student.php', 'POST')[0].body as string)).toEqual({
+      full_name: 'New Pupil',
+      gender: 'Female',
+      email: '',
+      class_id: 2,
+      branch_id: 1,
+      department_id: 0,
+      password: 'Secret1',
+    });
     expect((sentTo('student_profile_image.php', 'POST')[0].body as MultipartBody).fields).toEqual({ student_id: '31' });
     expect(state._studentForm).toBeNull();
     expect(messageBar.current).toMatchObject({ text: 'Student created with profile photo successfully.', options: { backgroundColor: '#1B5E20' } });
@@ -291,7 +355,11 @@ describe('creating a student', () => {
     serveStudents();
     const state = await openScreen();
     let answer: () => void = () => undefined;
-    testPlatform.http.on('user/student.php', () => new Promise((resolve) => (answer = () => resolve(jsonResponse(200, { success: true, data: { student_id: 40 } })))), 'POST');
+    testPlatform.http.on(
+      'user/student.php',
+      () => new Promise((resolve) => (answer = () => resolve(jsonResponse(200, { success: true, data: { student_id: 40 } })))),
+      'POST',
+    );
     fillNewStudent(state);
     const saving = state._saveStudentForm();
     await settle();
@@ -312,7 +380,14 @@ describe('editing a student', () => {
     expect(state._studentForm?.statusLabel).toBe('Unknown');
     await state._saveStudentForm();
     expect(JSON.parse(sentTo('student.php', 'PUT')[0].body as string)).toEqual({
-      full_name: 'Chi Eze', gender: 'Female', email: '', class_id: 2, branch_id: 1, department_id: 2, student_id: 3, status: 4,
+      full_name: 'Chi Eze',
+      gender: 'Female',
+      email: '',
+      class_id: 2,
+      branch_id: 1,
+      department_id: 2,
+      student_id: 3,
+      status: 4,
     });
     expect(messageBar.current?.text).toBe('Student updated successfully.');
   });
@@ -409,7 +484,7 @@ describe('deleting a student', () => {
     expect(sentTo('student.php', 'DELETE')).toHaveLength(0);
   });
 
-  it('shows the server\'s message when the delete fails', async () => {
+  it("shows the server's message when the delete fails", async () => {
     serveStudents();
     const state = await openScreen();
     testPlatform.http.on('user/student.php', jsonResponse(404, { success: false, message: 'Student not found.' }), 'DELETE');

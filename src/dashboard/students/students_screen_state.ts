@@ -11,15 +11,7 @@ import { logLines } from '@/shared/log';
 import { ScreenState } from '@/shared/screen_state';
 import { confirmDialog } from '@/shared/ui/confirm_dialog';
 import { messageBar } from '@/shared/ui/message_bar';
-import {
-  lockedBranchName,
-  newStudentForm,
-  photoProblem,
-  studentFormBody,
-  studentFormProblem,
-  type StudentForm,
-  type StudentFormFields,
-} from './student_form';
+import { lockedBranchName, newStudentForm, photoProblem, studentFormBody, studentFormProblem, type StudentForm, type StudentFormFields } from './student_form';
 import {
   _buildIdOptions,
   _intValue,

@@ -26,7 +26,7 @@ export function SubjectFormDialog({ form, departments, isSaving, onSave, onCance
               <KorvelTextField
                 label="Subject name"
                 value={form.nameController.text}
-                onChangeText={(text) => (form.nameController.text = text)}
+                onChangeText={form.nameController.setText}
                 autoFocus
                 autoCapitalize="words"
                 error={form.nameError !== null}
@@ -39,7 +39,7 @@ export function SubjectFormDialog({ form, departments, isSaving, onSave, onCance
               <KorvelTextField
                 label="Maximum score"
                 value={form.scoreController.text}
-                onChangeText={(text) => (form.scoreController.text = text)}
+                onChangeText={form.scoreController.setText}
                 keyboardType="decimal-pad"
                 error={form.scoreError !== null}
                 disabled={isSaving}
@@ -51,8 +51,8 @@ export function SubjectFormDialog({ form, departments, isSaving, onSave, onCance
               Department access
             </Text>
             <Text variant="bodySmall" style={styles.explanation}>
-              Select departments allowed to access this subject. Leave all departments unselected to make the subject available to every
-              department in an assigned class.
+              Select departments allowed to access this subject. Leave all departments unselected to make the subject available to every department in an
+              assigned class.
             </Text>
             {departments.length === 0 ? (
               <View style={styles.emptyBox}>

@@ -15,7 +15,10 @@ import {
 
 describe('_departmentIds', () => {
   it.each([
-    [[3, '5', 3, 'x', 0, -2, 7.9], [3, 5, 7]],
+    [
+      [3, '5', 3, 'x', 0, -2, 7.9],
+      [3, 5, 7],
+    ],
     ['3, 5, 3, x, 0', [3, 5]],
     [' 4 ', [4]],
     [4, [4]],
@@ -103,7 +106,7 @@ describe('the answer readers', () => {
     expect(readRole({ data: {} })).toBe('');
   });
 
-  it('reads the payload\'s list, or the top-level one when the payload lacks it', () => {
+  it("reads the payload's list, or the top-level one when the payload lacks it", () => {
     expect(payloadValue({ data: { subjects: [1] }, subjects: [2] }, 'subjects')).toEqual([1]);
     expect(payloadValue({ data: {}, subjects: [2] }, 'subjects')).toEqual([2]);
     expect(payloadValue({ data: [3], subjects: [2] }, 'subjects')).toEqual([2]);

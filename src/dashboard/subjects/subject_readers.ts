@@ -24,7 +24,10 @@ export function _map(value: unknown): JsonMap | null {
 
 export function _mapList(value: unknown): JsonMap[] {
   if (!Array.isArray(value)) return [];
-  return value.map(_map).filter((item): item is JsonMap => item !== null).map((item) => ({ ...item }));
+  return value
+    .map(_map)
+    .filter((item): item is JsonMap => item !== null)
+    .map((item) => ({ ...item }));
 }
 
 /** "data" when it is an object, else the whole answer. */

@@ -119,7 +119,12 @@ describe('the subject form', () => {
   it('starts a new subject at 100 with no department, and an edit from its record', async () => {
     const state = await shownState(new _SubjectsScreenState());
     state._openSubjectForm();
-    expect([state._form!.isEditing, state._form!.nameController.text, state._form!.scoreController.text, state._form!.departmentIds]).toEqual([false, '', '100', []]);
+    expect([state._form!.isEditing, state._form!.nameController.text, state._form!.scoreController.text, state._form!.departmentIds]).toEqual([
+      false,
+      '',
+      '100',
+      [],
+    ]);
     state._cancelSubjectForm();
     state._openSubjectForm({ subject: civic });
     expect([state._form!.isEditing, state._form!.nameController.text, state._form!.scoreController.text, state._form!.departmentIds]).toEqual([
@@ -242,7 +247,7 @@ describe('the subject form', () => {
 });
 
 describe('deleting a subject', () => {
-  it('asks, then sends the DELETE with the form-encoded id, reports the server\'s message and reloads', async () => {
+  it("asks, then sends the DELETE with the form-encoded id, reports the server's message and reloads", async () => {
     const state = await shownState(new _SubjectsScreenState());
     testPlatform.http.on('user/subject.php', jsonResponse(200, { success: true, message: 'Civic Education deleted.' }), 'DELETE');
     const deleting = state._deleteSubject({ ...civic, subject_id: 'CV 11/a' });

@@ -54,7 +54,7 @@ describe('the teacher form', () => {
     expect(form.positionChoices).toEqual(['Staff', 'Branch Head', 'Bursar', 'Principal', 'left']);
   });
 
-  it('starts a branch head\'s new teacher in the own branch, which cannot be changed', () => {
+  it("starts a branch head's new teacher in the own branch, which cannot be changed", () => {
     const form = formFor(null, branchHeadContext());
     expect([form.selectedBranchId, form.branchChoiceEnabled]).toEqual([1, false]);
     expect(shownClasses(form)).toEqual(['JSS 1A', 'SS 1 Science']);
@@ -69,7 +69,7 @@ describe('the teacher form', () => {
     expect(form.errors).toEqual({ name: null, email: null, branch: 'Select a branch', password: null });
   });
 
-  it('adds the record\'s branch to the choices when the scope does not offer it, under its branch text', () => {
+  it("adds the record's branch to the choices when the scope does not offer it, under its branch text", () => {
     const form = formFor({ teacher_id: 7, branch_id: 2, branch_name: 'Lekki Campus' }, branchHeadContext());
     expect(form.formBranches).toEqual([
       { id: 1, branch_name: 'Ikeja Campus' },
@@ -127,10 +127,22 @@ describe('the teacher form', () => {
   });
 
   it.each([
-    [{ name: '  ', email: '', password: '' }, { name: 'Full name is required', email: 'Email address is required', branch: null, password: 'A password is required' }],
-    [{ email: 'kemi@school', password: '   ' }, { name: null, email: 'Enter a valid email address', branch: null, password: 'A password is required' }],
-    [{ email: 'kemi lawal@school.ng', password: ' 1234' }, { name: null, email: 'Enter a valid email address', branch: null, password: 'Use at least 6 characters' }],
-    [{ email: '  kemi@school.ng  ', password: 'abc12 ' }, { name: null, email: null, branch: null, password: null }],
+    [
+      { name: '  ', email: '', password: '' },
+      { name: 'Full name is required', email: 'Email address is required', branch: null, password: 'A password is required' },
+    ],
+    [
+      { email: 'kemi@school', password: '   ' },
+      { name: null, email: 'Enter a valid email address', branch: null, password: 'A password is required' },
+    ],
+    [
+      { email: 'kemi lawal@school.ng', password: ' 1234' },
+      { name: null, email: 'Enter a valid email address', branch: null, password: 'Use at least 6 characters' },
+    ],
+    [
+      { email: '  kemi@school.ng  ', password: 'abc12 ' },
+      { name: null, email: null, branch: null, password: null },
+    ],
   ])('checks the fields of a new teacher %j', (values, errors) => {
     const form = formFor(null, branchHeadContext());
     fill(form, values);
@@ -138,7 +150,7 @@ describe('the teacher form', () => {
     expect(form.errors).toEqual(errors);
   });
 
-  it('builds the create body in the server\'s key order, the password as typed and the e-mail trimmed', () => {
+  it("builds the create body in the server's key order, the password as typed and the e-mail trimmed", () => {
     const form = formFor(null, branchHeadContext());
     fill(form, { name: '  Kemi  Lawal ', email: ' kemi@school.ng ', qualification: ' B.Ed ', employee: '  ', password: ' secret ' });
     form.toggleClass(4);
@@ -152,9 +164,23 @@ describe('the teacher form', () => {
   });
 
   it('builds the update body with the employee number, without a password left empty, and "teacher_id" last', () => {
-    const record = { teacher_id: '12', full_name: 'Ada Obi', email: 'ada@school.ng', qualification: null, staff_id: 'STF-9', branch_id: 2, role: 'principal', subjects: [{ subject_id: 3 }] };
+    const record = {
+      teacher_id: '12',
+      full_name: 'Ada Obi',
+      email: 'ada@school.ng',
+      qualification: null,
+      staff_id: 'STF-9',
+      branch_id: 2,
+      role: 'principal',
+      subjects: [{ subject_id: 3 }],
+    };
     const form = formFor(record);
-    expect([form.title, form.nameController.text, form.employeeNumberController.text, form.selectedPosition]).toEqual(['Edit teacher', 'Ada Obi', 'STF-9', 'Principal']);
+    expect([form.title, form.nameController.text, form.employeeNumberController.text, form.selectedPosition]).toEqual([
+      'Edit teacher',
+      'Ada Obi',
+      'STF-9',
+      'Principal',
+    ]);
     expect(form.validate()).toBe(true);
     expect(JSON.stringify(form.body())).toBe(
       '{"full_name":"Ada Obi","email":"ada@school.ng","qualification":"","branch_id":2,"role":"Principal","classes":[],"subjects":[3],"class_teacher_ids":[],"employee_number":"STF-9","teacher_id":12}',

@@ -247,7 +247,13 @@ export class TeacherForm {
   }
 
   dispose(): void {
-    for (const controller of [this.nameController, this.emailController, this.qualificationController, this.employeeNumberController, this.passwordController]) {
+    for (const controller of [
+      this.nameController,
+      this.emailController,
+      this.qualificationController,
+      this.employeeNumberController,
+      this.passwordController,
+    ]) {
       controller.dispose();
     }
   }

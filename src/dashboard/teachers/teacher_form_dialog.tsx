@@ -148,7 +148,15 @@ export function TeacherFormDialog({ form, lookupNotice, onToggleClassTeacher, on
     >
       {lookupNotice !== null ? _notice(lookupNotice, 'teacher-form-notice') : null}
       {_sectionHeading('Personal information')}
-      {_inputDecoration({ controller: form.nameController, label: 'Full name', icon: 'account-outline', autoCapitalize: 'words', error: form.errors.name, editable: !busy, testID: 'teacher-form-name' })}
+      {_inputDecoration({
+        controller: form.nameController,
+        label: 'Full name',
+        icon: 'account-outline',
+        autoCapitalize: 'words',
+        error: form.errors.name,
+        editable: !busy,
+        testID: 'teacher-form-name',
+      })}
       {_inputDecoration({
         controller: form.emailController,
         label: 'Email address',
@@ -159,7 +167,14 @@ export function TeacherFormDialog({ form, lookupNotice, onToggleClassTeacher, on
         editable: !busy,
         testID: 'teacher-form-email',
       })}
-      {_inputDecoration({ controller: form.qualificationController, label: 'Qualification (optional)', icon: 'school-outline', error: null, editable: !busy, testID: 'teacher-form-qualification' })}
+      {_inputDecoration({
+        controller: form.qualificationController,
+        label: 'Qualification (optional)',
+        icon: 'school-outline',
+        error: null,
+        editable: !busy,
+        testID: 'teacher-form-qualification',
+      })}
       {_inputDecoration({
         controller: form.employeeNumberController,
         label: 'Employee number (optional)',

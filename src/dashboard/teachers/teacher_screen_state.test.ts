@@ -7,7 +7,15 @@ import { confirmDialog } from '@/shared/ui/confirm_dialog';
 import { messageBar } from '@/shared/ui/message_bar';
 import { _TeacherScreenState, messageGreen, messageRed } from './teacher_screen_state';
 
-const ada: JsonMap = { teacher_id: 12, full_name: 'Ada Obi', email: 'ada.obi@school.ng', employee_number: 'STF-7', branch_id: 1, branch_name: 'Ikeja Campus', role: 'Branch_Head' };
+const ada: JsonMap = {
+  teacher_id: 12,
+  full_name: 'Ada Obi',
+  email: 'ada.obi@school.ng',
+  employee_number: 'STF-7',
+  branch_id: 1,
+  branch_name: 'Ikeja Campus',
+  role: 'Branch_Head',
+};
 const bayo: JsonMap = { id: 3, name: 'Bayo Ade', email: 'bayo@school.ng', branch_id: 2, role: 'left', classes: [{ class_id: 6 }] };
 const chi: JsonMap = { teacher_id: 5, full_name: 'Chi Eze', email: 'chi@school.ng', staff_id: 'X120', branch_id: 3, role: 'teacher' };
 const dayo: JsonMap = { teacher_id: 0, full_name: 'Dayo', branch_id: 0 };
@@ -112,7 +120,7 @@ describe('loading and the access scope', () => {
   it.each([
     ['the first teacher of that branch', [chi, { ...ada, branch_id: 4, branch_name: ' Yaba Annex ' }], 'Yaba Annex'],
     ['"My branch" without one', [chi], 'My branch'],
-  ])('adds a branch head\'s branch missing from the lookup under the name of %s', async (_case, teachers, name) => {
+  ])("adds a branch head's branch missing from the lookup under the name of %s", async (_case, teachers, name) => {
     serveTeachers({ role: 'branch head', branch_id: 4 }, teachers);
     const state = await shown();
     expect(state._branches.at(-1)).toEqual({ id: 4, branch_id: 4, branch_name: name });
@@ -158,7 +166,13 @@ describe('loading and the access scope', () => {
     const slowClasses = heldAnswer();
     testPlatform.http.on('user/class.php', () => slowClasses.promise, 'GET');
     const newer = state._loadEverything({ showLoader: false });
-    await waitFor(() => expect(requestsOf('GET').map(endpointOf).filter((path) => path === 'user/class.php')).toHaveLength(2));
+    await waitFor(() =>
+      expect(
+        requestsOf('GET')
+          .map(endpointOf)
+          .filter((path) => path === 'user/class.php'),
+      ).toHaveLength(2),
+    );
     slowTeachers.release(teachersAnswer(headAccess, [ada, bayo]));
     await settled();
     slowClasses.release(jsonResponse(200, { success: true, data: { classes: [], branches: [] } }));
@@ -168,7 +182,7 @@ describe('loading and the access scope', () => {
     expect(state._branches).toEqual([]);
   });
 
-  it('lets a stale load\'s failure change nothing', async () => {
+  it("lets a stale load's failure change nothing", async () => {
     const state = await shown();
     const slow = heldAnswer();
     testPlatform.http.on('user/teacher.php', () => slow.promise, 'GET');
@@ -297,7 +311,9 @@ describe('saving a teacher', () => {
     testPlatform.http.on('user/teacher.php', () => posted.promise, 'POST');
     const saving = state._submitTeacherForm();
     await waitFor(() => expect(requestsOf('POST')).toHaveLength(1));
-    expect(requestsOf('POST')[0].body).toBe('{"full_name":"Kemi Lawal","email":"kemi@school.ng","qualification":"","branch_id":1,"role":"Staff","classes":[],"subjects":[],"class_teacher_ids":[],"password":"Temp1234"}');
+    expect(requestsOf('POST')[0].body).toBe(
+      '{"full_name":"Kemi Lawal","email":"kemi@school.ng","qualification":"","branch_id":1,"role":"Staff","classes":[],"subjects":[],"class_teacher_ids":[],"password":"Temp1234"}',
+    );
     expect([state._form, form.dialogBusy, state._saving]).toEqual([form, true, true]);
     state._cancelTeacherForm();
     state._openTeacherForm({ teacher: ada });
@@ -319,7 +335,12 @@ describe('saving a teacher', () => {
     expect(messageBar.current?.text).toBe('A teacher with this email address already exists.');
     expect(messageBar.current?.options.backgroundColor).toBe(messageRed);
     expect([state._form, form.dialogBusy, state._saving]).toEqual([form, false, false]);
-    expect([form.nameController.text, form.emailController.text, form.passwordController.text, form.selectedBranchId]).toEqual(['Kemi Lawal', 'kemi@school.ng', 'Temp1234', 2]);
+    expect([form.nameController.text, form.emailController.text, form.passwordController.text, form.selectedBranchId]).toEqual([
+      'Kemi Lawal',
+      'kemi@school.ng',
+      'Temp1234',
+      2,
+    ]);
     expect(requestsOf('GET')).toHaveLength(3);
   });
 
@@ -328,11 +349,13 @@ describe('saving a teacher', () => {
     testPlatform.http.on('user/teacher.php', ok(), 'PUT');
     state._openTeacherForm({ teacher: ada });
     await state._submitTeacherForm();
-    expect(requestsOf('PUT')[0].body).toBe('{"full_name":"Ada Obi","email":"ada.obi@school.ng","qualification":"","branch_id":1,"role":"Branch Head","classes":[],"subjects":[],"class_teacher_ids":[],"employee_number":"STF-7","teacher_id":12}');
+    expect(requestsOf('PUT')[0].body).toBe(
+      '{"full_name":"Ada Obi","email":"ada.obi@school.ng","qualification":"","branch_id":1,"role":"Branch Head","classes":[],"subjects":[],"class_teacher_ids":[],"employee_number":"STF-7","teacher_id":12}',
+    );
     expect(messageBar.current?.text).toBe('Teacher updated successfully.');
   });
 
-  it('refuses a branch head\'s save of a teacher outside the own branch before sending', async () => {
+  it("refuses a branch head's save of a teacher outside the own branch before sending", async () => {
     serveTeachers(headAccess);
     const state = await shown();
     state._openTeacherForm({ teacher: bayo });
@@ -372,7 +395,7 @@ describe('saving a teacher', () => {
     expect(state._form).toBeNull();
   });
 
-  it('releases the form\'s fields when the screen goes away with it open', async () => {
+  it("releases the form's fields when the screen goes away with it open", async () => {
     const state = await shown();
     state._openTeacherForm();
     const form = state._form!;

@@ -247,7 +247,11 @@ export class _TeacherScreenState extends ScreenState {
 
   /** All branches with all-branch access, else the own branch only; each id once, by name. */
   get _availableBranches(): JsonMap[] {
-    const scoped = this._allBranchAccess ? this._branches : this._ownBranchId < 1 ? [] : this._branches.filter((branch) => _branchId(branch) === this._ownBranchId);
+    const scoped = this._allBranchAccess
+      ? this._branches
+      : this._ownBranchId < 1
+        ? []
+        : this._branches.filter((branch) => _branchId(branch) === this._ownBranchId);
     const byId = new Map<number, JsonMap>();
     for (const branch of scoped) {
       const id = _branchId(branch);

@@ -49,7 +49,9 @@ export function AccountOptionsSheet({ state }: { state: _LoginScreenState }) {
             icon="fingerprint"
             iconColor={account.biometricEnabled ? loginColors.blue : loginColors.grey}
             title={account.biometricEnabled ? 'Disable biometric login' : 'Enable biometric login'}
-            subtitle={account.biometricEnabled ? 'Fingerprint/biometric login is currently enabled.' : 'Require biometric authentication when this account is selected.'}
+            subtitle={
+              account.biometricEnabled ? 'Fingerprint/biometric login is currently enabled.' : 'Require biometric authentication when this account is selected.'
+            }
             titleColor={theme.colors.onSurface}
             onPress={() => state._chooseAccountOption('biometric')}
             testID="account-option-biometric"

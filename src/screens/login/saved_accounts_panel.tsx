@@ -71,13 +71,7 @@ export function SavedAccountsPanel({ state }: { state: _LoginScreenState }) {
           onOptions={state._onSavedAccountOptions}
         />
       ))}
-      <Button
-        mode="outlined"
-        icon="account-plus-outline"
-        textColor={loginColors.blue}
-        style={styles.addButton}
-        onPress={() => state._addAnotherAccount()}
-      >
+      <Button mode="outlined" icon="account-plus-outline" textColor={loginColors.blue} style={styles.addButton} onPress={() => state._addAnotherAccount()}>
         Add Another Account
       </Button>
     </View>

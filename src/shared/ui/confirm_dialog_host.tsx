@@ -19,7 +19,12 @@ export function ConfirmDialogHost() {
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={() => confirmDialog.answer(false)}>{cancelLabel}</Button>
-          <Button mode="contained" buttonColor={destructive ? deleteRed : undefined} textColor={destructive ? '#FFFFFF' : undefined} onPress={() => confirmDialog.answer(true)}>
+          <Button
+            mode="contained"
+            buttonColor={destructive ? deleteRed : undefined}
+            textColor={destructive ? '#FFFFFF' : undefined}
+            onPress={() => confirmDialog.answer(true)}
+          >
             {confirmLabel}
           </Button>
         </Dialog.Actions>

@@ -20,14 +20,7 @@ export function ScrollDialog({ title, maxWidth, onDismiss, actions, children, co
   const dismissable = onDismiss !== undefined;
   return (
     <Portal>
-      <Dialog
-        visible
-        onDismiss={onDismiss}
-        dismissable={dismissable}
-        dismissableBackButton={dismissable}
-        style={[styles.dialog, { maxWidth }]}
-        testID={testID}
-      >
+      <Dialog visible onDismiss={onDismiss} dismissable={dismissable} dismissableBackButton={dismissable} style={[styles.dialog, { maxWidth }]} testID={testID}>
         <Dialog.Title>{title}</Dialog.Title>
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.content, contentStyle]}>
