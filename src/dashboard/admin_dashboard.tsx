@@ -12,7 +12,7 @@ import { DashboardTileGrid } from './dashboard_tiles';
 
 /** The home screen of administrators and branch heads. */
 export function AdminDashboard() {
-  const state = useScreenState(() => new _AdminDashboardState());
+  const [state] = useScreenState(() => new _AdminDashboardState());
   return <DashboardFrame state={state} testID="admin-dashboard" content={() => <AdminDashboardContent state={state} />} />;
 }
 

@@ -134,7 +134,7 @@ function BranchDialogs({ state }: { state: _BranchesScreenState }) {
 
 /** The administrator's branches: statistics, a searchable list of branch cards, the branch form and the head assignment. */
 export function BranchesScreen() {
-  const state = useScreenState(() => new _BranchesScreenState());
+  const [state] = useScreenState(() => new _BranchesScreenState());
   const { korvel } = useKorvelTheme();
   const [width, setWidth] = useState(0);
   const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);

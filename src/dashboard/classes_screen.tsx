@@ -93,7 +93,7 @@ function _buildBody(state: _ClassesScreenState, renderItem: (info: ListRenderIte
 
 /** The school's classes: search and filters on the server, and create, edit and delete. */
 export function ClassesScreen() {
-  const state = useScreenState(() => new _ClassesScreenState());
+  const [state] = useScreenState(() => new _ClassesScreenState());
   const { korvel } = useKorvelTheme();
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<JsonMap>) => <ClassCard record={item} onEdit={state._editClass} onDelete={state._deleteClass} />,

@@ -21,7 +21,7 @@ export interface DashboardFrameProps {
  * followed by the "Refresh failed: " banner, all in one list that can always be pulled to refresh.
  *
  *     export function TeacherDashboard() {
- *       const state = useScreenState(() => new _TeacherDashboardState());
+ *       const [state] = useScreenState(() => new _TeacherDashboardState());
  *       return <DashboardFrame state={state} content={() => <>
  *         <DashboardHeader state={state} icon="human-male-board" title="Teacher Dashboard" subtitle="..." details={[...]} />
  *         <DashboardSectionHeading title="Your Overview" subtitle="..." icon="view-dashboard" />

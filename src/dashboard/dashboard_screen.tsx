@@ -11,7 +11,7 @@ import { TeacherDashboard } from './teacher_dashboard';
 
 /** The shell's "dashboard" destination: the dashboard of the stored role. */
 export function DashboardScreen() {
-  const state = useScreenState(() => new _DashboardScreenState());
+  const [state] = useScreenState(() => new _DashboardScreenState());
   const { korvel } = useKorvelTheme();
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: korvel.screenBackground }]} edges={['left', 'right', 'bottom']} testID="dashboard-screen">

@@ -17,7 +17,7 @@ const helpBlue = '#1565C0';
 
 /** Searchable answers to common questions, and ways to reach support. */
 export function HelpSupportScreen() {
-  const state = useScreenState(() => new _HelpSupportScreenState());
+  const [state] = useScreenState(() => new _HelpSupportScreenState());
   const faqs = state._filteredFaqs;
   const { korvel } = useKorvelTheme();
   return (

@@ -18,7 +18,7 @@ const twoColumnsFrom = 760;
 
 /** The signed-in user's own account: shown, and partly editable. */
 export function ProfileScreen() {
-  const state = useScreenState(() => new _ProfileScreenState(() => Keyboard.dismiss()));
+  const [state] = useScreenState(() => new _ProfileScreenState(() => Keyboard.dismiss()));
   const theme = useKorvelTheme();
   return (
     <View style={[styles.fill, { backgroundColor: theme.korvel.screenBackground }]} testID="profile-screen">

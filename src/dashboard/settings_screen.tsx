@@ -17,7 +17,7 @@ const themeOptions = [
 
 /** The appearance, the two stored switches and the app's information. */
 export function SettingsScreen() {
-  const state = useScreenState(() => new _SettingsScreenState());
+  const [state] = useScreenState(() => new _SettingsScreenState());
   const theme = useKorvelTheme();
   return (
     <View style={[styles.fill, { backgroundColor: theme.korvel.screenBackground }]} testID="settings-screen">

@@ -16,7 +16,7 @@ const blueGrey = '#546E7A';
 
 /** The home screen of students. */
 export function StudentDashboard() {
-  const state = useScreenState(() => new _StudentDashboardState());
+  const [state] = useScreenState(() => new _StudentDashboardState());
   return <DashboardFrame state={state} testID="student-dashboard" content={() => <StudentDashboardContent state={state} />} />;
 }
 

@@ -95,7 +95,7 @@ function Summary({ state, count }: { state: _StudentsScreenState; count: number 
 
 /** The students destination: the school's students, searched and filtered on the device. */
 export function StudentsScreen() {
-  const state = useScreenState(() => new _StudentsScreenState());
+  const [state] = useScreenState(() => new _StudentsScreenState());
   const { korvel } = useKorvelTheme();
   const [width, setWidth] = useState(0);
   const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);

@@ -132,7 +132,7 @@ function Separator() {
 
 /** The school's subject directory; administrators manage it, students read it. */
 export function SubjectsScreen() {
-  const state = useScreenState(() => new _SubjectsScreenState());
+  const [state] = useScreenState(() => new _SubjectsScreenState());
   const { korvel } = useKorvelTheme();
   const [width, setWidth] = useState(0);
   const columns = subjectColumns(width);

@@ -21,7 +21,7 @@ import {
 
 /** The home screen of teachers. */
 export function TeacherDashboard() {
-  const state = useScreenState(() => new _TeacherDashboardState());
+  const [state] = useScreenState(() => new _TeacherDashboardState());
   return <DashboardFrame state={state} testID="teacher-dashboard" content={() => <TeacherDashboardContent state={state} />} />;
 }
 

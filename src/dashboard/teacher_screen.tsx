@@ -218,7 +218,7 @@ function _buildContent(state: _TeacherScreenState, renderItem: (info: ListRender
 
 /** The teacher administration of administrators and branch heads. */
 export function TeacherScreen() {
-  const state = useScreenState(() => new _TeacherScreenState());
+  const [state] = useScreenState(() => new _TeacherScreenState());
   const { korvel } = useKorvelTheme();
   const canManage = state._canManageTeachers;
   const selectionMode = state._selectionMode;

@@ -37,7 +37,7 @@ function navigationThemeFor(theme: KorvelTheme): Theme {
 }
 
 export function KorvelApp() {
-  const state = useScreenState(() => new _KorvelAppState());
+  const [state] = useScreenState(() => new _KorvelAppState());
   const theme = state.themeFor(useColorScheme());
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
   return (

@@ -9,7 +9,7 @@ import logo from '@/assets/images/korvel_logo.png';
 
 export function KorvelSplashScreen() {
   const navigator = useAppNavigator();
-  const state = useScreenState(() => new _KorvelSplashScreenState(navigator));
+  const [state] = useScreenState(() => new _KorvelSplashScreenState(navigator));
   return (
     <View style={styles.screen} testID="korvel-intro-screen">
       <StartGradient opacity={state.fade?._fadeAnimation}>

@@ -139,7 +139,7 @@ function MessageDialog({ state }: { state: _LoginScreenState }) {
 
 export function LoginScreen() {
   const navigator = useAppNavigator();
-  const state = useScreenState(() => new _LoginScreenState(navigator, () => Keyboard.dismiss()));
+  const [state] = useScreenState(() => new _LoginScreenState(navigator, () => Keyboard.dismiss()));
   const theme = useKorvelTheme();
   const onSurfaceVariant = theme.colors.onSurfaceVariant;
   return (

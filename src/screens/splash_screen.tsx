@@ -34,7 +34,7 @@ function SchoolLogo({ url }: { url: string | null }) {
 
 export function SplashScreen() {
   const navigator = useAppNavigator();
-  const state = useScreenState(() => new _SplashScreenState(navigator));
+  const [state] = useScreenState(() => new _SplashScreenState(navigator));
   return (
     <View style={styles.screen} testID="school-splash-screen">
       <StartGradient opacity={state.fade?._fadeAnimation}>

@@ -27,7 +27,7 @@ const bodyMargin: Record<NavigationLayout, number> = { wide: 24, medium: 18, nar
 /** The navigation shell: the role's destinations beside (or in a drawer over) the chosen one. */
 export function MainNavigation() {
   const navigator = useAppNavigator();
-  const state = useScreenState(() => new _MainNavigationState(navigator));
+  const [state] = useScreenState(() => new _MainNavigationState(navigator));
   const { width } = useWindowDimensions();
   const layout = navigationLayoutFor(width);
   const drawerOpen = state._isDrawerOpen && layout !== 'wide';

@@ -1,7 +1,7 @@
 import { preferences } from '@/platform/preferences';
 import { ApiService } from '@/services/api_service';
 import type { JsonMap } from '@/shared/json_readers';
-import { LatestRequest } from '@/shared/latest_request';
+import { LatestRequest, type RequestTicket } from '@/shared/latest_request';
 import { ScreenState } from '@/shared/screen_state';
 import { TextController } from '@/shared/text_controller';
 import { confirmDialog } from '@/shared/ui/confirm_dialog';
@@ -161,7 +161,7 @@ export class _TeacherScreenState extends ScreenState {
     void this._loadEverything();
   };
 
-  async _loadClassesAndBranches(ticket?: number): Promise<void> {
+  async _loadClassesAndBranches(ticket?: RequestTicket): Promise<void> {
     try {
       const answer = await this.whileShown(ApiService.get('user/class.php'));
       const data = _map(answer.data);
@@ -184,7 +184,7 @@ export class _TeacherScreenState extends ScreenState {
     }
   }
 
-  async _loadSubjects(ticket?: number): Promise<void> {
+  async _loadSubjects(ticket?: RequestTicket): Promise<void> {
     try {
       const answer = await this.whileShown(ApiService.get('user/subject.php'));
       const data = _map(answer.data);
