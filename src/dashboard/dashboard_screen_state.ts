@@ -1,4 +1,4 @@
-import { preferences } from '@/platform/preferences';
+import { readStoredRole } from '@/services/school_connection';
 import { ScreenState } from '@/shared/screen_state';
 
 const supportedRoles = ['admin', 'branch head', 'teacher', 'student'];
@@ -30,7 +30,7 @@ export class _DashboardScreenState extends ScreenState {
   async _loadUserRole(): Promise<void> {
     let stored: string;
     try {
-      stored = (await this.whileShown(preferences.getString('user_role'))) ?? '';
+      stored = await this.whileShown(readStoredRole());
     } catch {
       this.setState(() => {
         this._isLoading = false;

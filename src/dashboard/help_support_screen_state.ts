@@ -1,5 +1,6 @@
 import { clipboard } from '@/platform/clipboard';
 import { preferences } from '@/platform/preferences';
+import { schoolRecordKeys, sessionPreferenceKeys } from '@/services/school_connection';
 import { ScreenState } from '@/shared/screen_state';
 import { messageBar } from '@/shared/ui/message_bar';
 import { filterFaqs, helpFaqs, problemReportText, supportRequestText, type FaqEntry, type SupportReference } from './help_faqs';
@@ -59,7 +60,7 @@ export class _HelpSupportScreenState extends ScreenState {
   }
 
   private async _supportReference(): Promise<SupportReference> {
-    const [schoolName, username] = await Promise.all([preferences.getString('school_name'), preferences.getString('username')]);
+    const [schoolName, username] = await Promise.all([preferences.getString(schoolRecordKeys.name), preferences.getString(sessionPreferenceKeys.username)]);
     return { schoolName: schoolName ?? 'Your School', username: username ?? 'Not available' };
   }
 

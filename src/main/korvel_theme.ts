@@ -1,14 +1,27 @@
 import { Hct, SchemeTonalSpot, hexFromArgb, argbFromHex, type DynamicScheme } from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-/** The app's own look beside the Material colours: screen, app bar, cards, dividers, text fields. */
+/** How a message bar reads: a failure, a success, or plain news. */
+export type MessageTone = 'error' | 'success' | 'neutral';
+
+export interface ToneColors {
+  background: string;
+  foreground: string;
+}
+
+/** The app's own look beside the Material colours: screen, app bar, cards, dividers, text fields, message bars. */
 export interface KorvelLook {
   screenBackground: string;
   appBar: { background: string; foreground: string };
   card: { background: string; radius: number };
   divider: { color: string; thickness: number };
   textField: { fill: string; outline: string; focusedOutline: string; radius: number; focusedWidth: number };
+  messageBar: Record<MessageTone, ToneColors>;
 }
+
+// Strong enough for white text (at least 4.5:1) over either theme's screens.
+const errorTone: ToneColors = { background: '#D32F2F', foreground: '#FFFFFF' };
+const successTone: ToneColors = { background: '#2E7D32', foreground: '#FFFFFF' };
 
 export type KorvelTheme = MD3Theme & { korvel: KorvelLook };
 
@@ -92,6 +105,7 @@ export function buildLightTheme(): KorvelTheme {
       card: { background: '#FFFFFF', radius: 16 },
       divider: { color: '#E7ECF2', thickness: 1 },
       textField: { fill: '#FFFFFF', outline: '#DCE3EC', focusedOutline: '#1565C0', radius: 12, focusedWidth: 1.5 },
+      messageBar: { error: errorTone, success: successTone, neutral: { background: lightColors.inverseSurface, foreground: lightColors.inverseOnSurface } },
     },
   };
 }
@@ -107,6 +121,7 @@ export function buildDarkTheme(): KorvelTheme {
       card: { background: '#171C24', radius: 16 },
       divider: { color: '#303846', thickness: 1 },
       textField: { fill: '#202733', outline: '#394454', focusedOutline: '#64B5F6', radius: 12, focusedWidth: 1.5 },
+      messageBar: { error: errorTone, success: successTone, neutral: { background: darkColors.inverseSurface, foreground: darkColors.inverseOnSurface } },
     },
   };
 }

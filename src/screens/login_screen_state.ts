@@ -3,6 +3,7 @@ import { biometrics } from '@/platform/biometrics';
 import type { Biometrics } from '@/platform/biometrics.types';
 import { HttpConnectionError } from '@/platform/http_errors';
 import { preferences } from '@/platform/preferences';
+import { readStoredDomain, readStoredSchool } from '@/services/school_connection';
 import { secureStore } from '@/platform/secure_store';
 import type { SecureStore } from '@/platform/secure_store.types';
 import { FirebaseChatService } from '@/services/firebase_chat_service';
@@ -104,9 +105,7 @@ export class _LoginScreenState extends ScreenState {
   }
 
   async _loadSchoolInformation(): Promise<void> {
-    const [name, logoUrl, domain] = await this.whileShown(
-      Promise.all([preferences.getString('school_name'), preferences.getString('school_logo_url'), preferences.getString('school_domain')]),
-    );
+    const { name, logoUrl, domain } = await this.whileShown(readStoredSchool());
     this.setState(() => {
       this._schoolName = name ?? defaultSchoolName;
       this._schoolLogoUrl = logoUrl;
@@ -168,7 +167,7 @@ export class _LoginScreenState extends ScreenState {
   /** The exchange itself; the busy flag is already set. */
   private async _signIn(username: string, password: string, offerToSave: boolean): Promise<void> {
     try {
-      const storedDomain = (await this.whileShown(preferences.getString('school_domain'))) ?? '';
+      const storedDomain = (await this.whileShown(readStoredDomain())) ?? '';
       // Every request builds its address from the trimmed domain; blanks around a stored one are a typing slip.
       const domain = storedDomain.trim();
       if (domain === '') {

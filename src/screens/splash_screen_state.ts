@@ -1,6 +1,6 @@
 import type { AppNavigator } from '@/main/app_navigator';
 import { startFadeIn, type FadeIn } from '@/main/fade_in';
-import { preferences } from '@/platform/preferences';
+import { readStoredSchool } from '@/services/school_connection';
 import { delay } from '@/shared/delay';
 import { ScreenState } from '@/shared/screen_state';
 
@@ -28,9 +28,7 @@ export class _SplashScreenState extends ScreenState {
   }
 
   async _loadSchool(): Promise<void> {
-    const [storedName, storedDomain, storedLogo] = await this.whileShown(
-      Promise.all([preferences.getString('school_name'), preferences.getString('school_domain'), preferences.getString('school_logo_url')]),
-    );
+    const { name: storedName, domain: storedDomain, logoUrl: storedLogo } = await this.whileShown(readStoredSchool());
     const name = storedName?.trim() ?? '';
     const domain = storedDomain?.trim() ?? '';
     this.setState(() => {

@@ -1,16 +1,14 @@
 import { httpClient } from '@/platform/http_client';
 import type { HttpMethod, HttpResponse } from '@/platform/http_client.types';
 import { HttpError } from '@/platform/http_errors';
-import { preferences } from '@/platform/preferences';
-import { secureStore } from '@/platform/secure_store';
 import { AppException } from '@/shared/app_exception';
 import type { JsonMap } from '@/shared/json_readers';
 import { isJsonObject, jsonValueText } from '@/shared/json_text';
 import { maskSecretsInText } from '@/shared/secret_masking';
 import { decodeUtf8 } from '@/shared/utf8';
 import { logApiAnswer, logApiRequest, logApiStatus } from './api_log';
+import { readAuthToken, readSchoolDomain, schoolApiAddress, schoolApiCredentials, schoolConnectionFailure, schoolRequestLimitMs } from './school_connection';
 
-const requestLimitMs = 20_000;
 const quotedAnswerLimit = 500;
 const errorPageMarks = ['<!doctype html', '<html', '<br', '<b>warning</b>', '<b>fatal error</b>'];
 
@@ -60,24 +58,18 @@ export class ApiService {
     return ApiService._send('DELETE', endpoint, options.body ?? null);
   }
 
-  static async _getSchoolDomain(): Promise<string | null> {
-    const domain = (await preferences.getString('school_domain'))?.trim() ?? '';
-    return domain === '' ? null : domain;
+  static _getSchoolDomain(): Promise<string | null> {
+    return readSchoolDomain();
   }
 
-  static async _getToken(): Promise<string | null> {
-    const token = (await secureStore.read('auth_token'))?.trim() ?? '';
-    return token === '' ? null : token;
+  static _getToken(): Promise<string | null> {
+    return readAuthToken();
   }
 
   /** `body` is undefined for GET, null for a DELETE without a body. */
   private static async _send(method: HttpMethod, endpoint: string, body: JsonMap | null | undefined): Promise<JsonMap> {
-    const domain = await ApiService._getSchoolDomain();
-    const token = await ApiService._getToken();
-    if (domain === null) throw new AppException('School connection information is missing.');
-    if (token === null) throw new AppException('Your login session has expired. Please log in again.');
-
-    const url = new URL(`https://${domain}/api/app/${endpoint}`).href;
+    const { domain, token } = await schoolApiCredentials();
+    const url = schoolApiAddress(domain, endpoint);
     logApiRequest(method, url, body, method !== 'GET');
 
     const headers: Record<string, string> =
@@ -91,18 +83,15 @@ export class ApiService {
         url,
         headers,
         body: body === undefined || body === null ? undefined : JSON.stringify(body),
-        timeoutMs: requestLimitMs,
+        timeoutMs: schoolRequestLimitMs,
       });
       logApiStatus(response.status, response.header('content-type'));
       return ApiService._decodeResponse(response);
     } catch (error) {
-      if (error instanceof HttpError && error.kind === 'connection') {
-        throw new AppException(`Unable to connect to the school server: ${error.message}`);
-      }
       if (error instanceof HttpError && error.kind === 'format') {
         throw new AppException(`The school server returned invalid JSON: ${error.message}`);
       }
-      throw error;
+      throw schoolConnectionFailure(error);
     }
   }
 

@@ -3,18 +3,13 @@ import type { CloudAuth, CloudCredential, CloudUser } from '@/platform/cloud_aut
 import { httpClient } from '@/platform/http_client';
 import type { HttpResponse } from '@/platform/http_client.types';
 import { HttpConnectionError, HttpTlsError } from '@/platform/http_errors';
-import { preferences } from '@/platform/preferences';
-import { secureStore } from '@/platform/secure_store';
 import { AppException } from '@/shared/app_exception';
 import { failureText } from '@/shared/error_text';
 import type { JsonMap } from '@/shared/json_readers';
 import { jsonValueTextOrNull } from '@/shared/json_text';
 import { responseJsonObject } from '@/shared/response_text';
 import { PushNotificationService } from './push_notification_service';
-
-const requestLimitMs = 20_000;
-// The school servers store the bearer token under different names across versions.
-const sessionTokenKeys = ['api_token', 'token', 'auth_token'] as const;
+import { readSchoolDomain, readSessionToken, schoolApiAddress, schoolRequestLimitMs } from './school_connection';
 
 function answerMessage(answer: JsonMap): string {
   return jsonValueTextOrNull(answer.message) ?? 'Unable to authenticate with Firebase.';
@@ -51,9 +46,9 @@ export class FirebaseChatService {
    * issues, then registers the device for push messages. Every call signs in again.
    */
   static async authenticateWithSchoolApi(): Promise<CloudCredential> {
-    const domain = (await preferences.getString('school_domain'))?.trim() ?? '';
-    if (domain === '') throw new AppException('School information is missing. Please log in again.');
-    const token = (await FirebaseChatService._sessionToken()).trim();
+    const domain = await readSchoolDomain();
+    if (domain === null) throw new AppException('School information is missing. Please log in again.');
+    const token = (await readSessionToken()).trim();
     if (token === '') throw new AppException('Your school login session has expired. Please log in again.');
 
     const response = await FirebaseChatService._requestCustomToken(domain, token);
@@ -85,22 +80,13 @@ export class FirebaseChatService {
     if (auth.currentUser !== null) await auth.signOut();
   }
 
-  /** The first session token key that is present; a present empty text ends the search. */
-  private static async _sessionToken(): Promise<string> {
-    for (const key of sessionTokenKeys) {
-      const value = await secureStore.read(key);
-      if (value !== null) return value;
-    }
-    return '';
-  }
-
   private static async _requestCustomToken(domain: string, token: string): Promise<HttpResponse> {
     try {
       return await httpClient.send({
         method: 'POST',
-        url: new URL(`https://${domain}/api/app/firebase/custom_token.php`).href,
+        url: schoolApiAddress(domain, 'firebase/custom_token.php'),
         headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${token}` },
-        timeoutMs: requestLimitMs,
+        timeoutMs: schoolRequestLimitMs,
       });
     } catch (error) {
       if (error instanceof HttpConnectionError) throw new AppException(`Unable to connect to the school server.\n${error.message}`);

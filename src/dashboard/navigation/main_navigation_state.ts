@@ -2,14 +2,12 @@ import type { AppNavigator } from '@/main/app_navigator';
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secure_store';
 import { FirebaseChatService } from '@/services/firebase_chat_service';
+import { schoolRecordKeys, sessionPreferenceKeys, signOutPreferenceKeys, signOutSecureKeys } from '@/services/school_connection';
 import { failureText } from '@/shared/error_text';
 import { logLines } from '@/shared/log';
 import { ScreenState } from '@/shared/screen_state';
 import { messageBar } from '@/shared/ui/message_bar';
 import { allNavigationItems, sectionOrder, type _NavigationItem, type _NavigationSection } from './navigation_items';
-
-const sessionPreferenceKeys = ['user_logged_in', 'user_id', 'username', 'user_role', 'user_dashboard'] as const;
-const sessionSecureKeys = ['auth_token', 'api_token'] as const;
 
 // Whole characters, so a name that starts with an emoji or another astral character is not cut in half.
 function firstCharacter(text: string): string {
@@ -41,10 +39,10 @@ export class _MainNavigationState extends ScreenState {
   async _loadUserDetails(): Promise<void> {
     const [role, userName, schoolName, logoUrl] = await this.whileShown(
       Promise.all([
-        preferences.getString('user_role'),
-        preferences.getString('username'),
-        preferences.getString('school_name'),
-        preferences.getString('school_logo_url'),
+        preferences.getString(sessionPreferenceKeys.role),
+        preferences.getString(sessionPreferenceKeys.username),
+        preferences.getString(schoolRecordKeys.name),
+        preferences.getString(schoolRecordKeys.logoUrl),
       ]),
     );
     this.setState(() => {
@@ -197,8 +195,8 @@ export class _MainNavigationState extends ScreenState {
     });
     try {
       // The removals run to the end even if the shell goes meanwhile: a half-removed session is worse.
-      for (const key of sessionPreferenceKeys) await preferences.remove(key);
-      for (const key of sessionSecureKeys) await secureStore.delete(key);
+      for (const key of signOutPreferenceKeys) await preferences.remove(key);
+      for (const key of signOutSecureKeys) await secureStore.delete(key);
       await _MainNavigationState._signOutOfCloud();
       if (!this.isShown) return;
       this.navigator.resetTo('LoginScreen');

@@ -1,9 +1,7 @@
 import { httpClient } from '@/platform/http_client';
-import { HttpError } from '@/platform/http_errors';
 import type { PickedImage } from '@/platform/image_picker.types';
 import { lastPathSegment, pickedImagePart } from '@/platform/picked_image';
-import { preferences } from '@/platform/preferences';
-import { secureStore } from '@/platform/secure_store';
+import { schoolApiAddress, schoolApiCredentials, schoolConnectionFailure, schoolRequestLimitMs } from '@/services/school_connection';
 import { AppException } from '@/shared/app_exception';
 import type { JsonMap } from '@/shared/json_readers';
 import { isJsonObject, jsonValueText } from '@/shared/json_text';
@@ -14,7 +12,6 @@ import { _intValue } from './student_readers';
 export type StudentRequestMethod = 'POST' | 'PUT' | 'DELETE';
 
 const logRule = '='.repeat(42);
-const requestLimitMs = 20_000;
 const uploadLimitMs = 60_000;
 
 export const missingStudentIdMessage = 'This student does not have a valid student ID.';
@@ -23,14 +20,6 @@ export const missingStudentIdMessage = 'This student does not have a valid stude
 export function canManageStudentsAs(role: string): boolean {
   const normalised = role.trim().toLowerCase();
   return normalised === 'admin' || normalised === 'branch head';
-}
-
-async function schoolConnection(): Promise<{ domain: string; token: string }> {
-  const domain = (await preferences.getString('school_domain'))?.trim() ?? '';
-  if (domain === '') throw new AppException('School connection information is missing.');
-  const token = (await secureStore.read('auth_token'))?.trim() ?? '';
-  if (token === '') throw new AppException('Your login session has expired. Please log in again.');
-  return { domain, token };
 }
 
 interface AnswerDefaults {
@@ -64,8 +53,8 @@ export async function sendStudentRequest(method: StudentRequestMethod, body: Jso
     const id = _intValue(body.student_id);
     if (id === null || id < 1) throw new AppException(missingStudentIdMessage);
   }
-  const { domain, token } = await schoolConnection();
-  const url = `https://${domain}/api/app/user/student.php`;
+  const { domain, token } = await schoolApiCredentials();
+  const url = schoolApiAddress(domain, 'user/student.php');
   let response;
   try {
     response = await httpClient.send({
@@ -73,13 +62,10 @@ export async function sendStudentRequest(method: StudentRequestMethod, body: Jso
       url,
       headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
       body: JSON.stringify(body),
-      timeoutMs: requestLimitMs,
+      timeoutMs: schoolRequestLimitMs,
     });
   } catch (error) {
-    if (error instanceof HttpError && error.kind === 'connection') {
-      throw new AppException(`Unable to connect to the school server: ${error.message}`);
-    }
-    throw error;
+    throw schoolConnectionFailure(error);
   }
   const bodyText = decodeUtf8(response.bytes);
   logLines(logRule, `STUDENT ${method}`, `URL: ${url}`, `STATUS: ${response.status}`, `BODY: ${bodyText}`, logRule);
@@ -93,8 +79,8 @@ export async function sendStudentRequest(method: StudentRequestMethod, body: Jso
 export async function uploadStudentProfileImage(photo: PickedImage, studentId: number, role: string): Promise<JsonMap> {
   if (!canManageStudentsAs(role)) throw new AppException('Only administrators and Branch Heads can upload student profile images.');
   if (studentId < 1) throw new AppException('Invalid student ID.');
-  const { domain, token } = await schoolConnection();
-  const url = `https://${domain}/api/app/user/student_profile_image.php`;
+  const { domain, token } = await schoolApiCredentials();
+  const url = schoolApiAddress(domain, 'user/student_profile_image.php');
   logLines(logRule, 'STUDENT PROFILE IMAGE UPLOAD', `URL: ${url}`, `STUDENT ID: ${studentId}`, `FILE: ${photo.path}`, logRule);
   const response = await httpClient.send({
     method: 'POST',

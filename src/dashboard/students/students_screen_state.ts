@@ -1,6 +1,7 @@
 import { imagePicker } from '@/platform/image_picker';
 import type { PickedImage } from '@/platform/image_picker.types';
 import { preferences } from '@/platform/preferences';
+import { readStoredDomain, sessionPreferenceKeys } from '@/services/school_connection';
 import { ApiService } from '@/services/api_service';
 import { AppException } from '@/shared/app_exception';
 import { failureText } from '@/shared/error_text';
@@ -156,7 +157,7 @@ export class _StudentsScreenState extends ScreenState {
 
   async _loadUserInformation(): Promise<void> {
     try {
-      const [role, domain] = await this.whileShown(Promise.all([preferences.getString('user_role'), preferences.getString('school_domain')]));
+      const [role, domain] = await this.whileShown(Promise.all([preferences.getString(sessionPreferenceKeys.role), readStoredDomain()]));
       this.setState(() => {
         this._userRole = role ?? '';
         this._schoolDomain = domain ?? '';

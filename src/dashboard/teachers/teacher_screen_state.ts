@@ -1,4 +1,4 @@
-import { preferences } from '@/platform/preferences';
+import { readStoredRole } from '@/services/school_connection';
 import { ApiService } from '@/services/api_service';
 import type { JsonMap } from '@/shared/json_readers';
 import { LatestRequest, type RequestTicket } from '@/shared/latest_request';
@@ -113,7 +113,7 @@ export class _TeacherScreenState extends ScreenState {
       const data = _map(answer.data);
       const teachers = _mapList(data.teachers);
       const access = _map(data.access);
-      const storedRole = _string(await this.whileShown(preferences.getString('user_role')));
+      const storedRole = await this.whileShown(readStoredRole());
       const role = _string(access.role, storedRole).toLowerCase().replaceAll('_', ' ').trim();
       if (!this._loads.isLatest(ticket)) return;
       this.setState(() => {

@@ -1,8 +1,7 @@
 import { httpClient } from '@/platform/http_client';
 import type { JsonMap } from '@/shared/json_readers';
+import { schoolApiAddress, schoolRequestLimitMs } from '@/services/school_connection';
 import { responseJsonObject } from '@/shared/response_text';
-
-const requestLimitMs = 20_000;
 
 export interface LoginAnswer {
   status: number;
@@ -17,10 +16,10 @@ export interface LoginAnswer {
 export async function sendLoginRequest(domain: string, username: string, password: string): Promise<LoginAnswer> {
   const response = await httpClient.send({
     method: 'POST',
-    url: new URL(`https://${domain}/api/app/login.php`).href,
+    url: schoolApiAddress(domain, 'login.php'),
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     body: JSON.stringify({ username, password }),
-    timeoutMs: requestLimitMs,
+    timeoutMs: schoolRequestLimitMs,
   });
   return { status: response.status, body: responseJsonObject(response) };
 }

@@ -2,6 +2,7 @@ import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secure_store';
 import { readInt, type JsonMap } from '@/shared/json_readers';
 import { jsonValueTextOrNull as textOrNull } from '@/shared/json_text';
+import { sessionPreferenceKeys as keys, sessionSecureKeys as secureKeys } from '@/services/school_connection';
 
 /** The signed-in user's keys, as sign-in stores them. */
 export interface SessionRecord {
@@ -33,12 +34,12 @@ export function sessionRecordOf(answer: JsonMap, user: JsonMap, sentUsername: st
  * earlier expiry stays when the new answer has none.
  */
 export async function writeSessionRecord(record: SessionRecord): Promise<void> {
-  await preferences.setBool('user_logged_in', true);
-  await preferences.setInt('user_id', record.userId);
-  await preferences.setString('username', record.username);
-  await preferences.setString('user_role', record.role);
-  await preferences.setString('user_dashboard', record.dashboard);
-  await secureStore.write('auth_token', record.token);
-  await secureStore.write('api_token', record.token);
-  if (record.expiresAt !== null) await preferences.setString('token_expires_at', record.expiresAt);
+  await preferences.setBool(keys.loggedIn, true);
+  await preferences.setInt(keys.userId, record.userId);
+  await preferences.setString(keys.username, record.username);
+  await preferences.setString(keys.role, record.role);
+  await preferences.setString(keys.dashboard, record.dashboard);
+  await secureStore.write(secureKeys.authToken, record.token);
+  await secureStore.write(secureKeys.apiToken, record.token);
+  if (record.expiresAt !== null) await preferences.setString(keys.expiresAt, record.expiresAt);
 }

@@ -1,6 +1,11 @@
+import type { MessageTone } from '@/main/korvel_theme';
 import { ChangeNotifier } from '@/shared/change_notifier';
 
+export type { MessageTone };
+
 export interface MessageBarOptions {
+  /** The bar's colours come from the theme by tone; neutral when absent. */
+  tone?: MessageTone;
   /** Background colour; the theme's default bar colour when absent. */
   backgroundColor?: string;
   /** An icon (a Material Community icon name) before the text. */

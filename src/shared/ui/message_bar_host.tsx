@@ -2,12 +2,17 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Portal, Snackbar, Text } from 'react-native-paper';
 import { messageBar } from './message_bar';
+import { useKorvelTheme } from './use_korvel_theme';
 
 /** Draws the app's one message bar, floating above every screen. */
 export function MessageBarHost() {
   const entry = useSyncExternalStore(messageBar.subscribe, messageBar.getSnapshot, messageBar.getSnapshot);
+  const theme = useKorvelTheme();
   if (entry === null) return null;
-  const { action, icon, textColor } = entry.options;
+  const { action, icon, tone = 'neutral' } = entry.options;
+  const colors = theme.korvel.messageBar[tone];
+  const backgroundColor = entry.options.backgroundColor ?? colors.background;
+  const textColor = entry.options.textColor ?? colors.foreground;
   // In a portal mounted when the bar shows, so it stands above an open dialog or sheet, whose
   // backdrop would otherwise dim it.
   return (
@@ -18,18 +23,16 @@ export function MessageBarHost() {
         testID="message-bar"
         onDismiss={() => messageBar.hide(entry.id)}
         duration={messageBar.durationOf(entry)}
-        style={entry.options.backgroundColor ? { backgroundColor: entry.options.backgroundColor } : undefined}
-        action={action ? { label: action.label, onPress: () => action.onPress?.() } : undefined}
+        style={{ backgroundColor }}
+        action={action ? { label: action.label, onPress: () => action.onPress?.(), textColor } : undefined}
       >
         {icon ? (
           <View style={styles.row}>
             <Icon source={icon} size={20} color={textColor} />
             <Text style={[styles.text, textColor ? { color: textColor } : null]}>{entry.text}</Text>
           </View>
-        ) : textColor ? (
-          <Text style={{ color: textColor }}>{entry.text}</Text>
         ) : (
-          entry.text
+          <Text style={{ color: textColor }}>{entry.text}</Text>
         )}
       </Snackbar>
     </Portal>
