@@ -106,7 +106,8 @@ export function reportEntries(students: readonly ReportStudent[]): ReportEntries
     const id = studentId(student);
     if (id < 1) return { problem: 'A student record has an invalid ID.' };
     for (const { key, label } of numberFields) {
-      if (wholeNumberOf(numberFieldText(student, key)) === null) {
+      const typed = student.typed[key];
+      if (typed !== undefined && wholeNumberOf(typed) === null) {
         return { problem: `${label} for ${studentName(student)} must be a whole number of 0 or more.` };
       }
     }
