@@ -357,6 +357,16 @@ describe('saving', () => {
     expect(requestsOf('POST')).toHaveLength(1);
   });
 
+  it('asks for the choices when a refresh left the shown list without a class', async () => {
+    const state = await shown();
+    serveSchool(setupAnswer({ ...setupData, classes: [] }));
+    await state._initialize();
+    expect(names(state)).toEqual(['Chioma Nwosu', 'Amara Okeke']);
+    await state._saveReports();
+    expect(messageBar.current).toMatchObject({ text: 'Select a class, session and term.', options: { tone: 'error' } });
+    expect(requestsOf('POST')).toHaveLength(0);
+  });
+
   it('does nothing without students', async () => {
     serveSchool(setupAnswer({ ...setupData, classes: [] }));
     const state = await shown();
