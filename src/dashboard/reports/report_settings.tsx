@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import type { KorvelTheme } from '@/main/korvel_theme';
 import type { JsonMap } from '@/shared/json_readers';
 import { ChoiceField, type Choice } from '@/shared/ui/choice_field';
+import { DecorativeIcon } from '@/shared/ui/decorative_icon';
 import { KorvelCard } from '@/shared/ui/korvel_card';
 import { _string, _toInt } from './report_readers';
 import type { _ReportsScreenState, ReportsView } from './reports_screen_state';
@@ -89,7 +90,7 @@ export function _buildHeader(view: ReportsView, theme: KorvelTheme) {
     <KorvelCard style={styles.card} testID="reports-header">
       <View style={styles.headerRow}>
         <View style={[styles.headerIcon, { backgroundColor: theme.colors.primaryContainer }]}>
-          <Icon source="clipboard-text" size={28} color={theme.colors.onPrimaryContainer} />
+          <DecorativeIcon source="clipboard-text" size={28} color={theme.colors.onPrimaryContainer} />
         </View>
         <View style={styles.fill}>
           <Text variant="titleLarge" style={styles.bold}>
@@ -121,7 +122,7 @@ export function _buildSelectionCard(view: ReportsView, state: _ReportsScreenStat
   return (
     <KorvelCard style={styles.card} testID="reports-selection">
       <View style={styles.titleRow}>
-        <Icon source="cog" size={22} color={theme.colors.primary} />
+        <DecorativeIcon source="cog" size={22} color={theme.colors.primary} />
         <Text variant="titleMedium" style={styles.bold}>
           Report settings
         </Text>

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import type { KorvelTheme } from '@/main/korvel_theme';
+import { DecorativeIcon } from '@/shared/ui/decorative_icon';
 import { KorvelCard } from '@/shared/ui/korvel_card';
 import type { _ReportsScreenState, ReportsView } from './reports_screen_state';
 
@@ -40,7 +41,7 @@ export function _buildStudentsLoading() {
 export function _buildEmptyState(theme: KorvelTheme) {
   return (
     <KorvelCard style={styles.empty} testID="reports-empty">
-      <Icon source="account-group" size={48} color={theme.colors.onSurfaceVariant} />
+      <DecorativeIcon source="account-group" size={48} color={theme.colors.onSurfaceVariant} />
       <Text variant="titleMedium" style={styles.bold}>
         No students found
       </Text>

@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { HelperText, Icon, Text, TextInput } from 'react-native-paper';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 import type { KorvelTheme } from '@/main/korvel_theme';
 import { ChoiceField, type Choice } from '@/shared/ui/choice_field';
+import { DecorativeIcon } from '@/shared/ui/decorative_icon';
 import { KorvelCard } from '@/shared/ui/korvel_card';
 import { KorvelDivider } from '@/shared/ui/korvel_divider';
 import { KorvelTextField } from '@/shared/ui/korvel_text_field';
@@ -43,6 +44,7 @@ function _buildNumberField(key: NumberKey, icon: string, label: string, { studen
     <View key={key}>
       <KorvelTextField
         label={label}
+        accessibilityLabel={label}
         value={text}
         onChangeText={(typed) => state._changeNumberText(student, key, typed)}
         keyboardType="number-pad"
@@ -100,7 +102,7 @@ export const StudentReportCard = memo(function StudentReportCard({ student, isOp
         style={styles.closedRow}
         testID={`${cardId}_toggle`}
       >
-        <Icon source="account" size={26} color={theme.colors.primary} />
+        <DecorativeIcon source="account" size={26} color={theme.colors.primary} />
         <View style={styles.fill}>
           <Text variant="titleMedium" numberOfLines={2} ellipsizeMode="tail" style={styles.bold}>
             {studentName(student)}
@@ -110,12 +112,12 @@ export const StudentReportCard = memo(function StudentReportCard({ student, isOp
           </Text>
         </View>
         <View style={styles.badge} testID={`${cardId}_badge`}>
-          <Icon source={badge.icon} size={18} color={badge.color} />
+          <DecorativeIcon source={badge.icon} size={18} color={badge.color} />
           <Text variant="labelSmall" style={[styles.bold, { color: badge.color }]}>
             {badge.text}
           </Text>
         </View>
-        <Icon source={isOpen ? 'chevron-up' : 'chevron-down'} size={24} color={theme.colors.onSurfaceVariant} />
+        <DecorativeIcon source={isOpen ? 'chevron-up' : 'chevron-down'} size={24} color={theme.colors.onSurfaceVariant} />
       </Pressable>
       {isOpen ? (
         <View style={styles.body} testID={`${cardId}_details`}>
