@@ -1,24 +1,12 @@
 import type { Page, Route } from '@playwright/test';
+import { behaviourRatingKeys } from '../server/data/seeds/report_cards';
 import type { SchoolServer } from '../server/school_server';
 import { expect, sampleUsers, test, type AppDriver } from './fixtures';
 
 const endpoint = 'user/report_cards.php';
-const ratingKeys = [
-  'punctuality',
-  'neatness',
-  'politeness',
-  'honesty',
-  'relationship_with_others',
-  'self_control',
-  'attentiveness',
-  'craft',
-  'handwriting',
-  'sports',
-  'drawing',
-];
 
 function ratings(values: number[]): string {
-  return ratingKeys.map((key, index) => `"${key}":${values[index]}`).join(',');
+  return behaviourRatingKeys.map((key, index) => `"${key}":${values[index]}`).join(',');
 }
 
 async function openReports(app: AppDriver, role: 'teacher' | 'branchHead'): Promise<void> {

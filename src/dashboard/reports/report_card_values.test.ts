@@ -1,19 +1,7 @@
-import { normaliseStudent, reportEntries, savedMessage, shownRating, type ReportStudent } from './report_card_values';
+import { behaviourRatings, normaliseStudent, reportEntries, savedMessage, shownRating, type ReportStudent } from './report_card_values';
 import { _toInt } from './report_readers';
 
-const ratingKeys = [
-  'punctuality',
-  'neatness',
-  'politeness',
-  'honesty',
-  'relationship_with_others',
-  'self_control',
-  'attentiveness',
-  'craft',
-  'handwriting',
-  'sports',
-  'drawing',
-];
+const ratingKeys = behaviourRatings.map((rating) => rating.key);
 const threes = Object.fromEntries(ratingKeys.map((key) => [key, 3]));
 
 function student(id: unknown, card: unknown, extra: Record<string, unknown> = {}): ReportStudent {

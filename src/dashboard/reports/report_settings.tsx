@@ -6,7 +6,7 @@ import { ChoiceField, type Choice } from '@/shared/ui/choice_field';
 import { DecorativeIcon } from '@/shared/ui/decorative_icon';
 import { KorvelCard } from '@/shared/ui/korvel_card';
 import { _string, _toInt } from './report_readers';
-import type { _ReportsScreenState, ReportsView } from './reports_screen_state';
+import type { _ReportsScreenState, ReportsView, SelectionChange } from './reports_screen_state';
 
 export function _className(choice: JsonMap): string {
   return _string(choice.class_name, { fallback: 'Class' });
@@ -20,69 +20,73 @@ export function _termName(choice: JsonMap): string {
   return _string(choice.term_name, { fallback: 'Term' });
 }
 
-interface DropdownProps {
+/** What sets one drop-down apart from the others: its texts, its choices and the change it asks for. */
+interface DropdownKind {
   label: string;
   hint: string;
-  items: readonly JsonMap[];
+  items: (view: ReportsView) => readonly JsonMap[];
   idKey: string;
   itemText: (choice: JsonMap) => string;
-  selectedId: number | null;
-  onChoose: (id: number) => void;
-  disabled: boolean;
+  selectedId: (view: ReportsView) => number | null;
+  change: (id: number) => SelectionChange;
   testID: string;
 }
 
-/** One labelled drop-down of integer ids; it shows its hint while no item carries the chosen id. */
-function _dropdown({ label, hint, items, idKey, itemText, selectedId, onChoose, disabled, testID }: DropdownProps) {
-  const choices: Choice<number>[] = items.map((item) => ({ value: _toInt(item[idKey]), label: itemText(item) }));
-  return <ChoiceField label={label} placeholder={hint} value={selectedId} choices={choices} onChange={onChoose} disabled={disabled} testID={testID} />;
+const classDropdown: DropdownKind = {
+  label: 'Class',
+  hint: 'Select class',
+  items: (view) => view._classes,
+  idKey: 'class_id',
+  itemText: _className,
+  selectedId: (view) => view._selectedClassId,
+  change: (classId) => ({ classId }),
+  testID: 'reports-class',
+};
+
+const sessionDropdown: DropdownKind = {
+  label: 'Academic session',
+  hint: 'Select session',
+  items: (view) => view._sessions,
+  idKey: 'session_id',
+  itemText: _sessionName,
+  selectedId: (view) => view._selectedSessionId,
+  change: (sessionId) => ({ sessionId }),
+  testID: 'reports-session',
+};
+
+const termDropdown: DropdownKind = {
+  label: 'Term',
+  hint: 'Select term',
+  items: (view) => view._terms,
+  idKey: 'term_id',
+  itemText: _termName,
+  selectedId: (view) => view._selectedTermId,
+  change: (termId) => ({ termId }),
+  testID: 'reports-term',
+};
+
+/**
+ * One labelled drop-down of integer ids; it shows its hint while no item carries the chosen id, and
+ * is disabled while a save or a student load runs.
+ */
+function _dropdown(kind: DropdownKind, view: ReportsView, state: _ReportsScreenState) {
+  const choices: Choice<number>[] = kind.items(view).map((item) => ({ value: _toInt(item[kind.idKey]), label: kind.itemText(item) }));
+  return (
+    <ChoiceField
+      label={kind.label}
+      placeholder={kind.hint}
+      value={kind.selectedId(view)}
+      choices={choices}
+      onChange={(id) => void state._changeSelection(kind.change(id))}
+      disabled={view._isSaving || view._isLoadingStudents}
+      testID={kind.testID}
+    />
+  );
 }
 
-function dropdownsDisabled(view: ReportsView): boolean {
-  return view._isSaving || view._isLoadingStudents;
-}
-
-function _buildClassDropdown(view: ReportsView, state: _ReportsScreenState) {
-  return _dropdown({
-    label: 'Class',
-    hint: 'Select class',
-    items: view._classes,
-    idKey: 'class_id',
-    itemText: _className,
-    selectedId: view._selectedClassId,
-    onChoose: (classId) => void state._changeSelection({ classId }),
-    disabled: dropdownsDisabled(view),
-    testID: 'reports-class',
-  });
-}
-
-function _buildSessionDropdown(view: ReportsView, state: _ReportsScreenState) {
-  return _dropdown({
-    label: 'Academic session',
-    hint: 'Select session',
-    items: view._sessions,
-    idKey: 'session_id',
-    itemText: _sessionName,
-    selectedId: view._selectedSessionId,
-    onChoose: (sessionId) => void state._changeSelection({ sessionId }),
-    disabled: dropdownsDisabled(view),
-    testID: 'reports-session',
-  });
-}
-
-function _buildTermDropdown(view: ReportsView, state: _ReportsScreenState) {
-  return _dropdown({
-    label: 'Term',
-    hint: 'Select term',
-    items: view._terms,
-    idKey: 'term_id',
-    itemText: _termName,
-    selectedId: view._selectedTermId,
-    onChoose: (termId) => void state._changeSelection({ termId }),
-    disabled: dropdownsDisabled(view),
-    testID: 'reports-term',
-  });
-}
+const _buildClassDropdown = (view: ReportsView, state: _ReportsScreenState) => _dropdown(classDropdown, view, state);
+const _buildSessionDropdown = (view: ReportsView, state: _ReportsScreenState) => _dropdown(sessionDropdown, view, state);
+const _buildTermDropdown = (view: ReportsView, state: _ReportsScreenState) => _dropdown(termDropdown, view, state);
 
 /** The card over the form: who is entering report cards, and for which branch. */
 export function _buildHeader(view: ReportsView, theme: KorvelTheme) {

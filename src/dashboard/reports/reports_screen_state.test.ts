@@ -4,21 +4,10 @@ import { settle } from '../../../test/settle';
 import type { HttpRequest, HttpResponse } from '@/platform/http_client.types';
 import { jsonResponse, testPlatform } from '@/platform/testing';
 import { messageBar } from '@/shared/ui/message_bar';
+import { behaviourRatings } from './report_card_values';
 import { _ReportsScreenState } from './reports_screen_state';
 
-const ratingKeys = [
-  'punctuality',
-  'neatness',
-  'politeness',
-  'honesty',
-  'relationship_with_others',
-  'self_control',
-  'attentiveness',
-  'craft',
-  'handwriting',
-  'sports',
-  'drawing',
-];
+const ratingKeys = behaviourRatings.map((rating) => rating.key);
 const fours = Object.fromEntries(ratingKeys.map((key) => [key, 4]));
 const zeros = Object.fromEntries(ratingKeys.map((key) => [key, 0]));
 
