@@ -1,4 +1,4 @@
-import { maskJsonValue, maskSecretsInText } from './secret_masking';
+import { forgetHeldSecrets, holdSecret, maskJsonValue, maskSecretsInText } from './secret_masking';
 
 describe('maskJsonValue', () => {
   it('masks secret members at any depth and keeps the rest', () => {
@@ -78,5 +78,15 @@ describe('maskSecretsInText', () => {
     expect(masked.text).toHaveLength(2000);
     expect(masked.truncated).toBe(true);
     expect(maskSecretsInText('x'.repeat(2000), 2000)).toEqual({ text: 'x'.repeat(2000), truncated: false });
+  });
+});
+
+describe('a secret the app holds', () => {
+  it('is masked wherever it stands, also as JSON and URLs escape it, until it is forgotten', () => {
+    holdSecret(' tok/9"x ');
+    const text = 'seen tok/9"x, {"echo":"tok\\/9\\"x"} and ?t=tok%2F9%22x';
+    expect(maskSecretsInText(text).text).toBe('seen ***, {"echo":"***"} and ?t=***');
+    forgetHeldSecrets();
+    expect(maskSecretsInText('seen tok/9"x').text).toBe('seen tok/9"x');
   });
 });

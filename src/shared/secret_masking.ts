@@ -38,8 +38,11 @@ const heldSecrets = new Set<string>();
 export function holdSecret(secret: string): void {
   const literal = secret.trim();
   if (literal === '') return;
+  const inJson = JSON.stringify(literal).slice(1, -1);
   heldSecrets.add(literal);
-  heldSecrets.add(JSON.stringify(literal).slice(1, -1));
+  heldSecrets.add(inJson);
+  // PHP's json_encode also escapes every "/".
+  heldSecrets.add(inJson.replaceAll('/', '\\/'));
   heldSecrets.add(encodeURIComponent(literal));
 }
 
