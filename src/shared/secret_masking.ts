@@ -221,8 +221,11 @@ class MaskingScan {
       if (bracketed && !quotedName) return { kind: 'printR', valueStart: skipWhile(text, at + 2, blank) };
       return { kind: 'assign', valueStart: skipWhile(text, at + 2, /\s/) };
     }
-    if (text.startsWith(':=', at)) return { kind: 'assign', valueStart: skipWhile(text, at + 2, /\s/) };
-    if (text[at] === ':' || text[at] === '=') return { kind: 'assign', valueStart: skipWhile(text, at + 1, /\s/) };
+    // JSON may put its value on the next line; a bare name's value stands on its own line, and the
+    // next line may well be the next name ("token:" left empty, then "password: ...").
+    const gap = quotedName ? /\s/ : blank;
+    if (text.startsWith(':=', at)) return { kind: 'assign', valueStart: skipWhile(text, at + 2, gap) };
+    if (text[at] === ':' || text[at] === '=') return { kind: 'assign', valueStart: skipWhile(text, at + 1, gap) };
     if (text[at] === '>' && at === afterName && text[start - 1] === '<') return { kind: 'element', valueStart: at + 1 };
     // A name that ends its sentence ("enter your password. Then ...") has no value after it.
     if (quotedName || bracketed || at === afterName || text[end - 1] === '.') return null;
@@ -265,6 +268,8 @@ class MaskingScan {
       return varDump;
     }
     let end = skipBare(text, start);
+    // "token: password: ..." leaves the first empty: what follows is the next name, not its value.
+    if (end > start && text[end - 1] === ':') return start;
     // A sentence's full stop after the value is not part of it.
     if (end - start > 1 && text[end - 1] === '.') end--;
     if (end === start) return start;
