@@ -417,18 +417,18 @@ describe('the cloud session after sign-in', () => {
   });
 
   it.each([
-    ['a sentence', 'Invalid token tok-4 for this school'],
-    ['no word that names it', 'Session tok-4 is not registered here'],
-    ['a quoted answer', '{"error":{"echo":"tok-4"}}'],
+    ['a sentence', 'Invalid token TKN-5f2c9a71 for this school'],
+    ['no word that names it', 'Session TKN-5f2c9a71 is not registered here'],
+    ['a quoted answer', '{"error":{"echo":"TKN-5f2c9a71"}}'],
   ])('never prints the session token that the refusal quotes in %s', async (_case, message) => {
     const { state } = await shownScreen();
-    answerLogin(loginAnswer());
+    answerLogin(loginAnswer({ token: 'TKN-5f2c9a71' }));
     testPlatform.http.on('custom_token.php', jsonResponse(401, { success: false, message }));
     await typedSignIn(state);
     const lines = testPlatform.console.lines;
     expect(lines).toHaveLength(3);
     expect(lines[0]).toMatch(/^Firebase authentication failed after PHP login: Exception: .*\*\*\*/);
-    expect(lines.join('\n')).not.toContain('tok-4');
+    expect(lines.join('\n')).not.toContain('TKN-5f2c9a71');
   });
 
   it('waits at most 25 s for it', async () => {

@@ -89,4 +89,9 @@ describe('a secret the app holds', () => {
     forgetHeldSecrets();
     expect(maskSecretsInText('seen tok/9"x').text).toBe('seen tok/9"x');
   });
+
+  it('is not held when it is too short to tell from ordinary words', () => {
+    holdSecret('a1');
+    expect(maskSecretsInText('a1 and a12').text).toBe('a1 and a12');
+  });
 });

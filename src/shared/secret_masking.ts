@@ -30,6 +30,7 @@ export function isSecretKey(key: string): boolean {
 // ---------------------------------------------------------------- secrets the app holds
 
 const heldSecrets = new Set<string>();
+const heldSecretMinLength = 6;
 
 /**
  * Masks this secret (the session token) wherever its text appears from now on, whatever key or
@@ -37,7 +38,8 @@ const heldSecrets = new Set<string>();
  */
 export function holdSecret(secret: string): void {
   const literal = secret.trim();
-  if (literal === '') return;
+  // A text this short stands in ordinary words too often to hide, and hides nothing worth a guess.
+  if (literal.length < heldSecretMinLength) return;
   const inJson = JSON.stringify(literal).slice(1, -1);
   heldSecrets.add(literal);
   heldSecrets.add(inJson);
