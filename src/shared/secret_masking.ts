@@ -163,7 +163,7 @@ class MaskingScan {
 
   /** A double-quoted text: a key whose value is secret, or a text that may hold secrets itself. */
   private quoted(from: number): number {
-    const end = skipString(this.text, from);
+    const end = skipQuoted(this.text, from);
     const literal = this.text.slice(from, end);
     const content = decodeLiteral(literal);
     const separator = isSecretKey(content) ? this.separatorAfter(from, end, true) : null;
@@ -252,13 +252,9 @@ class MaskingScan {
       return close < 0 ? text.length : close;
     }
     const char = text[start];
-    if (char === '"') {
-      this.emit(`"${maskedValue}"`);
-      return skipString(text, start);
-    }
-    if (char === "'") {
-      this.emit(`'${maskedValue}'`);
-      return skipSingleQuoted(text, start);
+    if (char === '"' || char === "'") {
+      this.emit(`${char}${maskedValue}${char}`);
+      return skipQuoted(text, start);
     }
     if (char === '{' || char === '[') {
       this.emit(mask);
@@ -334,24 +330,14 @@ function endOfIndentedBlock(text: string, from: number, indent: string, close: s
   return text.length;
 }
 
-/** The index just past the double-quoted text that opens at `from`. */
-function skipString(text: string, from: number): number {
+/** The index just past the quoted text that opens at `from`, with the quote found there; a backslash escapes. */
+function skipQuoted(text: string, from: number): number {
+  const quote = text[from];
   let at = from + 1;
   while (at < text.length) {
     const char = text[at];
     if (char === '\\') at += 2;
-    else if (char === '"') return at + 1;
-    else at++;
-  }
-  return text.length;
-}
-
-function skipSingleQuoted(text: string, from: number): number {
-  let at = from + 1;
-  while (at < text.length) {
-    const char = text[at];
-    if (char === '\\') at += 2;
-    else if (char === "'") return at + 1;
+    else if (char === quote) return at + 1;
     else at++;
   }
   return text.length;
@@ -364,7 +350,7 @@ function skipNested(text: string, from: number): number {
   while (at < text.length) {
     const char = text[at];
     if (char === '"') {
-      at = skipString(text, at);
+      at = skipQuoted(text, at);
       continue;
     }
     if (char === '{' || char === '[') depth++;
@@ -412,7 +398,7 @@ const simpleEscapes: Readonly<Record<string, string>> = { '"': '"', '\\': '\\', 
 
 /** The content of a double-quoted JSON text, read leniently: an escape it does not know stays as written. */
 function decodeLiteral(literal: string): string {
-  const closed = literal.length >= 2 && literal.endsWith('"') && skipString(literal, 0) === literal.length;
+  const closed = literal.length >= 2 && literal.endsWith('"') && skipQuoted(literal, 0) === literal.length;
   const body = literal.slice(1, closed ? -1 : undefined);
   if (!body.includes('\\')) return body;
   const pieces: string[] = [];
