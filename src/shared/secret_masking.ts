@@ -11,7 +11,13 @@ export const maskedValue = '***';
  * Parts of a key (or of the word before a value in plain text) that mark the value as secret,
  * lower-case; a key is secret when it contains one, whatever its case.
  */
-const secretKeyParts: readonly string[] = ['password', 'token', 'authorization', 'bearer'];
+const secretKeyParts: readonly string[] = [
+  'password',
+  'token',
+  // Headers that a server echoes back in a debug answer.
+  'authorization',
+  'bearer',
+];
 
 /** Words of an Authorization header's scheme: the credential after one is secret as well. */
 const authSchemes: readonly string[] = ['bearer', 'basic', 'digest', 'token', 'negotiate'];
