@@ -133,7 +133,7 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
 
     const handler = routes.get(endpoint);
     if (!handler) {
-      send(response, { status: 404, json: { success: false, message: `Endpoint ${endpoint} not found.` } });
+      send(response, { status: 404, json: { success: false, message: `Endpoint ${endpoint} not found.` } }, script?.byteOrderMark);
       return;
     }
     const apiRequest: ApiRequest = {
@@ -151,7 +151,7 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
     try {
       send(response, await handler(apiRequest), script?.byteOrderMark);
     } catch (error) {
-      send(response, { status: 500, json: { success: false, message: `Server error: ${(error as Error).message}` } });
+      send(response, { status: 500, json: { success: false, message: `Server error: ${(error as Error).message}` } }, script?.byteOrderMark);
     }
   }
 
