@@ -280,15 +280,23 @@ describe('a secret under any secret-looking key or in any text form', () => {
 
 // ---------------------------------------------------------------- linear time
 
-/** The fastest of three runs, in milliseconds: the least disturbed by a loaded machine. */
-function fastestRun(work: () => void): number {
-  let fastest = Number.POSITIVE_INFINITY;
-  for (let run = 0; run < 3; run++) {
-    const start = performance.now();
-    work();
-    fastest = Math.min(fastest, performance.now() - start);
+/** The processor time of one run, in milliseconds: time spent waiting for a busy machine does not count. */
+function processorMs(work: () => void): number {
+  const start = process.cpuUsage();
+  work();
+  const used = process.cpuUsage(start);
+  return (used.user + used.system) / 1000;
+}
+
+/** The fastest of five runs of each, taken in turns, so both meet the same machine. */
+function fastestRuns(small: () => void, large: () => void): { smallMs: number; largeMs: number } {
+  let smallMs = Number.POSITIVE_INFINITY;
+  let largeMs = Number.POSITIVE_INFINITY;
+  for (let run = 0; run < 5; run++) {
+    smallMs = Math.min(smallMs, processorMs(small));
+    largeMs = Math.min(largeMs, processorMs(large));
   }
-  return fastest;
+  return { smallMs, largeMs };
 }
 
 const answerOf = (text: string) => bytesResponse(200, new TextEncoder().encode(text), 'application/json');
@@ -324,8 +332,7 @@ describe('the time hostile input takes', () => {
     const small = build(size);
     const large = build(size * 8);
     small();
-    const smallMs = fastestRun(small);
-    const largeMs = fastestRun(large);
+    const { smallMs, largeMs } = fastestRuns(small, large);
     // Eight times the input: linear work takes about eight times as long, quadratic sixty-four.
     expect(largeMs).toBeLessThan(smallMs * 24 + 20);
   });
