@@ -9,9 +9,27 @@ export interface ToneColors {
   foreground: string;
 }
 
+/**
+ * The hues that badges, tags, counters and notice boxes draw in. Each is readable in its theme:
+ * `text` on the cards, the screen background and the text fields, `onContainer` on `container`.
+ */
+export type AccentName = 'info' | 'success' | 'danger' | 'warning' | 'purple' | 'teal' | 'neutral';
+
+export interface AccentColors {
+  /** Text and icons of this hue on a card, the screen background or a text field. */
+  text: string;
+  /** A box, chip or badge tinted with this hue. */
+  container: string;
+  /** Text and icons on `container`. */
+  onContainer: string;
+}
+
 /** The app's own look beside the Material colours: screen, app bar, cards, dividers, text fields, message bars. */
 export interface KorvelLook {
   screenBackground: string;
+  /** Secondary text (captions, hints, labels beside values) on cards, the screen background and text fields. */
+  mutedText: string;
+  accents: Record<AccentName, AccentColors>;
   appBar: { background: string; foreground: string };
   card: { background: string; radius: number };
   divider: { color: string; thickness: number };
@@ -24,6 +42,27 @@ const errorTone: ToneColors = { background: '#D32F2F', foreground: '#FFFFFF' };
 const successTone: ToneColors = { background: '#2E7D32', foreground: '#FFFFFF' };
 
 export type KorvelTheme = MD3Theme & { korvel: KorvelLook };
+
+// Each pair holds at least 4.5:1 against its backgrounds (see korvel_theme.test.ts).
+const lightAccents: Record<AccentName, AccentColors> = {
+  info: { text: '#1565C0', container: '#E3EEFB', onContainer: '#0D47A1' },
+  success: { text: '#2A6B2E', container: '#E6F4EA', onContainer: '#1B5E20' },
+  danger: { text: '#C62828', container: '#FDECEA', onContainer: '#B71C1C' },
+  warning: { text: '#A4400A', container: '#FEF0C7', onContainer: '#93370D' },
+  purple: { text: '#6A1B9A', container: '#F3E8FA', onContainer: '#6A1B9A' },
+  teal: { text: '#00695C', container: '#E0F2F1', onContainer: '#00695C' },
+  neutral: { text: '#5B6472', container: '#F2F4F7', onContainer: '#475467' },
+};
+
+const darkAccents: Record<AccentName, AccentColors> = {
+  info: { text: '#90CAF9', container: '#1E3A5F', onContainer: '#BBDEFB' },
+  success: { text: '#81C784', container: '#1E3A2A', onContainer: '#A5D6A7' },
+  danger: { text: '#EF9A9A', container: '#4A1F22', onContainer: '#FFCDD2' },
+  warning: { text: '#FEC84B', container: '#4A3512', onContainer: '#FEDF89' },
+  purple: { text: '#CE93D8', container: '#3B2547', onContainer: '#E1BEE7' },
+  teal: { text: '#80CBC4', container: '#153B38', onContainer: '#B2DFDB' },
+  neutral: { text: '#A8B1BE', container: '#2A313C', onContainer: '#D0D5DD' },
+};
 
 function withAlpha(hex: string, alpha: number): string {
   const value = Math.round(alpha * 255)
@@ -101,6 +140,8 @@ export function buildLightTheme(): KorvelTheme {
     colors: { ...lightColors, background: '#F4F6F9' },
     korvel: {
       screenBackground: '#F4F6F9',
+      mutedText: lightAccents.neutral.text,
+      accents: lightAccents,
       appBar: { background: '#FFFFFF', foreground: '#172B4D' },
       card: { background: '#FFFFFF', radius: 16 },
       divider: { color: '#E7ECF2', thickness: 1 },
@@ -117,6 +158,8 @@ export function buildDarkTheme(): KorvelTheme {
     colors: { ...darkColors, background: '#10141B' },
     korvel: {
       screenBackground: '#10141B',
+      mutedText: darkAccents.neutral.text,
+      accents: darkAccents,
       appBar: { background: '#171C24', foreground: '#F1F5F9' },
       card: { background: '#171C24', radius: 16 },
       divider: { color: '#303846', thickness: 1 },

@@ -2,6 +2,7 @@ import { memo, useEffect } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { ModalLayer } from '@/shared/ui/modal_layer';
 import { useAppNavigator } from '@/main/use_app_navigator';
 import { useScreenState } from '@/shared/screen_state';
 import { _MainNavigationState } from './main_navigation_state';
@@ -73,9 +74,15 @@ export function MainNavigation() {
       {drawerOpen ? (
         <View style={StyleSheet.absoluteFill} testID="navigation-drawer-layer">
           <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={() => state._closeDrawer()} accessibilityLabel="Close navigation" />
-          <View style={[styles.drawer, { width: drawerWidth }]} testID="navigation-drawer">
+          <ModalLayer
+            active
+            label="Navigation"
+            onEscape={() => state._closeDrawer()}
+            style={[styles.drawer, { width: drawerWidth }]}
+            testID="navigation-drawer"
+          >
             <NavigationSidebar state={state} />
-          </View>
+          </ModalLayer>
         </View>
       ) : null}
     </SafeAreaView>
@@ -226,7 +233,7 @@ const NavigationItemRow = memo(function NavigationItemRow({ item, selected, comp
       onPress={() => onSelect(item.key)}
       accessibilityRole="button"
       accessibilityLabel={item.label}
-      aria-selected={selected}
+      aria-current={selected ? 'page' : undefined}
       style={[styles.item, compact ? styles.itemCompact : null, selected ? styles.itemSelected : null]}
       testID={`${compact ? 'rail' : 'nav'}-item-${item.key}`}
     >

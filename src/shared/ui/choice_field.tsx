@@ -1,6 +1,8 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, HelperText, Icon, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
+import { Dialog, HelperText, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { DecorativeIcon } from './decorative_icon';
+import { KorvelDialog } from './korvel_dialog';
 import { KorvelTextField } from './korvel_text_field';
 import { useKorvelTheme } from './use_korvel_theme';
 
@@ -23,35 +25,55 @@ export interface ChoiceFieldProps<T> {
   testID?: string;
 }
 
+// A chosen text too long for the field ends in an ellipsis instead of being cut off mid-word (a web style).
+const shortenedText = { textOverflow: 'ellipsis', overflow: 'hidden', whiteSpace: 'nowrap' } as unknown as TextStyle;
+
 /**
  * A field whose tap opens its choices in a dialog; the chosen one's label shows in the field.
  * A dialog rather than an anchored menu: a menu measures its anchor when it opens, which goes
  * wrong while the sheet holding the field is still sliding in.
+ *
+ * For assistive technology the field is one button named by its label and what it shows; the
+ * text field drawn inside it is disabled, so it is no second control and no tab stop.
  */
 export function ChoiceField<T>({ label, value, choices, onChange, disabled = false, placeholder, error, hideLabel = false, testID }: ChoiceFieldProps<T>) {
   const [open, setOpen] = useState(false);
   const { colors } = useKorvelTheme();
   const chosen = choices.find((choice) => choice.value === value);
+  const shown = chosen?.label ?? placeholder ?? '';
   const close = () => setOpen(false);
   return (
     <View>
-      <Pressable onPress={() => setOpen(true)} disabled={disabled} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+      <Pressable
+        onPress={() => setOpen(true)}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={shown ? `${label}: ${shown}` : label}
+        aria-disabled={disabled}
+        testID={testID}
+      >
         <View pointerEvents="none">
           <KorvelTextField
             label={hideLabel ? undefined : label}
+            accessibilityLabel={label}
             // A text field shows its placeholder only while focused, which this one never is.
-            value={chosen?.label ?? placeholder ?? ''}
+            value={shown}
             textColor={chosen === undefined && placeholder ? colors.onSurfaceVariant : undefined}
             editable={false}
+            // The drawn field takes no focus of its own: the button around it is the control.
+            aria-disabled
             disabled={disabled}
             error={Boolean(error)}
-            right={<TextInput.Icon icon="menu-down" />}
+            contentStyle={[styles.value, shortenedText]}
           />
+          <View style={styles.arrow}>
+            <DecorativeIcon source="menu-down" size={24} color={disabled ? colors.onSurfaceDisabled : colors.onSurfaceVariant} />
+          </View>
         </View>
       </Pressable>
       {error ? <HelperText type="error">{error}</HelperText> : null}
       <Portal>
-        <Dialog visible={open} onDismiss={close} style={styles.dialog} testID={testID ? `${testID}-choices` : undefined}>
+        <KorvelDialog visible={open} label={label} onDismiss={close} style={styles.dialog} testID={testID ? `${testID}-choices` : undefined}>
           <Dialog.Title>{label}</Dialog.Title>
           <Dialog.ScrollArea style={styles.scrollArea}>
             <ScrollView accessibilityRole="menu">
@@ -62,7 +84,7 @@ export function ChoiceField<T>({ label, value, choices, onChange, disabled = fal
                     key={`${String(choice.value)}-${index}`}
                     accessibilityRole="menuitem"
                     accessibilityLabel={choice.label}
-                    accessibilityState={{ selected }}
+                    aria-current={selected ? 'true' : undefined}
                     testID={testID ? `${testID}-choice-${index}` : undefined}
                     onPress={() => {
                       close();
@@ -73,22 +95,24 @@ export function ChoiceField<T>({ label, value, choices, onChange, disabled = fal
                       <Text variant="bodyLarge" style={[styles.rowLabel, selected && { color: colors.primary, fontWeight: '600' }]}>
                         {choice.label}
                       </Text>
-                      {selected ? <Icon source="check" size={20} color={colors.primary} /> : null}
+                      {selected ? <DecorativeIcon source="check" size={20} color={colors.primary} /> : null}
                     </View>
                   </TouchableRipple>
                 );
               })}
             </ScrollView>
           </Dialog.ScrollArea>
-        </Dialog>
+        </KorvelDialog>
       </Portal>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 480, width: '90%', alignSelf: 'center', maxHeight: '80%' },
-  scrollArea: { paddingHorizontal: 0, maxHeight: 420 },
+  value: { paddingRight: 44 },
+  arrow: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center' },
+  dialog: { maxWidth: 480, width: '90%', alignSelf: 'center' },
+  scrollArea: { paddingHorizontal: 0, maxHeight: 420, flexShrink: 1, minHeight: 0 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 14 },
   rowLabel: { flex: 1 },
 });

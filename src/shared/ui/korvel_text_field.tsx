@@ -1,14 +1,29 @@
-import { forwardRef, type ComponentProps } from 'react';
+import { cloneElement, forwardRef, isValidElement, type ComponentProps, type ReactNode } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { useKorvelTheme } from './use_korvel_theme';
 
 export type KorvelTextFieldProps = Omit<ComponentProps<typeof TextInput>, 'mode'>;
 
-/** A filled, outlined text field of the app's theme. */
+type AdornmentIconProps = ComponentProps<typeof TextInput.Icon>;
+
+// An icon drawn in a field that does nothing when tapped is a picture: no tab stop, no unnamed button.
+const pictureProps = { 'aria-hidden': true, focusable: false, accessibilityRole: 'none', importantForAccessibility: 'no-hide-descendants' } as const;
+
+function quietIcon(adornment: ReactNode): ReactNode {
+  if (!isValidElement<AdornmentIconProps>(adornment) || adornment.type !== TextInput.Icon || adornment.props.onPress) return adornment;
+  return cloneElement(adornment, pictureProps);
+}
+
+/**
+ * A filled, outlined text field of the app's theme. Its label is its name for assistive
+ * technology (the drawn floating label is not tied to the input), and an icon without an action
+ * in it is a picture only.
+ */
 export const KorvelTextField = forwardRef<NativeTextInput, KorvelTextFieldProps>(function KorvelTextField(props, ref) {
   const { korvel } = useKorvelTheme();
   const { textField } = korvel;
+  const name = props.accessibilityLabel ?? (typeof props.label === 'string' ? props.label : undefined);
   return (
     <TextInput
       ref={ref}
@@ -17,6 +32,9 @@ export const KorvelTextField = forwardRef<NativeTextInput, KorvelTextFieldProps>
       activeOutlineColor={textField.focusedOutline}
       outlineStyle={{ borderRadius: textField.radius }}
       {...props}
+      accessibilityLabel={name}
+      left={quietIcon(props.left)}
+      right={quietIcon(props.right)}
       style={[{ backgroundColor: textField.fill }, props.style]}
     />
   );

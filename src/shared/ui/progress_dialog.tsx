@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, Portal, Text } from 'react-native-paper';
+import { KorvelDialog } from './korvel_dialog';
 
-/** A dialog that cannot be dismissed while its work runs. */
+/** A dialog that cannot be dismissed while its work runs: neither a tap outside, the back action nor Escape closes it. */
 export function ProgressDialog({ visible, text }: { visible: boolean; text: string }) {
   return (
     <Portal>
-      <Dialog visible={visible} dismissable={false} dismissableBackButton={false} testID="progress-dialog">
+      <KorvelDialog visible={visible} label={text} dismissable={false} dismissableBackButton={false} testID="progress-dialog">
         <Dialog.Content>
           <View style={styles.row}>
             <ActivityIndicator />
@@ -14,7 +15,7 @@ export function ProgressDialog({ visible, text }: { visible: boolean; text: stri
             </Text>
           </View>
         </Dialog.Content>
-      </Dialog>
+      </KorvelDialog>
     </Portal>
   );
 }

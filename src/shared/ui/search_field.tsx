@@ -23,6 +23,9 @@ export function SearchField({ value, onChangeText, placeholder, onSubmit, clearL
       placeholder={placeholder}
       onSubmitEditing={onSubmit}
       clearAccessibilityLabel={clearLabel}
+      // Named icons, so the toolkit draws them through the app's icon renderer (hidden from assistive technology, inside named buttons).
+      icon="magnify"
+      clearIcon="close"
       testID={testID}
       style={{ backgroundColor: korvel.textField.fill, borderRadius: korvel.textField.radius, borderWidth: 1, borderColor: korvel.textField.outline }}
       elevation={0}

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Checkbox, Text } from 'react-native-paper';
+import { toggleKeyProps } from '@/platform/toggle_keys';
 
 export interface TickRowProps {
   title: string;
@@ -11,7 +12,7 @@ export interface TickRowProps {
   testID?: string;
 }
 
-/** One row of a checklist: a tick box, a title and an optional second line; its state is told to screen readers. */
+/** One row of a checklist: a tick box, a title and an optional second line; its state is told to screen readers, and Space ticks it as Enter does. */
 export function TickRow({ title, subtitle, checked, disabled = false, onPress, testID }: TickRowProps) {
   return (
     <Pressable
@@ -23,6 +24,7 @@ export function TickRow({ title, subtitle, checked, disabled = false, onPress, t
       aria-label={title}
       style={styles.row}
       testID={testID}
+      {...toggleKeyProps(onPress, disabled)}
     >
       {/* The row is the checkbox for assistive technology; the drawn box is not a second one. */}
       <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">

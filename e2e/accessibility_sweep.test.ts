@@ -1,0 +1,104 @@
+import type { Locator, Page } from '@playwright/test';
+import { allNavigationItems } from '../src/dashboard/navigation/navigation_items';
+import { accessibilityFindings, emulateColorScheme, type ColorScheme } from './accessibility';
+import { expect, sampleUsers, test, type AppDriver } from './fixtures';
+
+type Role = keyof typeof sampleUsers;
+
+const roles: Role[] = ['admin', 'branchHead', 'teacher', 'student', 'registrar'];
+const windows = [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+];
+const schemes: ColorScheme[] = ['light', 'dark'];
+
+/**
+ * The main sheet or dialog of a destination: the first of these buttons that the role is shown
+ * opens it. A destination without an entry, or a role shown none of its buttons, is checked as a
+ * page alone; a new screen adds its entry here.
+ */
+const mainSheetOpeners: Record<string, string[]> = {
+  students: ['Add Student', 'Filter students'],
+  teachers: ['Add teacher'],
+  classes: ['Add Class'],
+  subjects: ['Add subject'],
+  branches: ['Add branch'],
+  settings: ['Appearance'],
+  help: ['Get Support'],
+};
+
+/** The labels of the destinations the navigation offers the signed-in role, in their order. */
+async function offeredDestinations(page: Page): Promise<string[]> {
+  const sidebar = page.getByTestId('navigation-sidebar');
+  let list: Locator = sidebar;
+  if (!(await sidebar.isVisible())) {
+    await page.getByTestId('open-navigation').click();
+    list = page.getByTestId('navigation-drawer');
+  }
+  const keys = await list
+    .locator('[data-testid^="nav-item-"]')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')!.slice('nav-item-'.length)));
+  if (list !== sidebar) {
+    await page.keyboard.press('Escape');
+    await expect(list).toHaveCount(0);
+  }
+  return keys.map((key) => allNavigationItems.find((item) => item.key === key)!.label);
+}
+
+/** Waits until the destination has finished its first load: no progress indicator is left. */
+async function settle(page: Page): Promise<void> {
+  await expect(page.locator('[role="progressbar"]:visible')).toHaveCount(0, { timeout: 15_000 });
+}
+
+async function firstShownButton(page: Page, names: string[]): Promise<Locator | null> {
+  const body = page.locator('[data-testid^="page-"]');
+  for (const name of names) {
+    const button = body.getByRole('button', { name, exact: true });
+    if ((await button.count()) > 0 && (await button.first().isVisible())) return button.first();
+  }
+  return null;
+}
+
+const openOverlay = '[role="dialog"]:visible, [aria-modal="true"]:visible';
+
+async function sweep(app: AppDriver, page: Page, role: Role, width: number): Promise<string[]> {
+  const findings: string[] = [];
+  const check = async (what: string, scheme: ColorScheme) => {
+    const found = await accessibilityFindings(page, { label: `${role}, ${scheme}, ${width} wide: ${what}` });
+    if (found) findings.push(found);
+  };
+  await emulateColorScheme(page, 'light');
+  await app.signIn(sampleUsers[role]);
+  for (const destination of await offeredDestinations(page)) {
+    await app.openDestination(destination);
+    await settle(page);
+    const opener = await firstShownButton(page, mainSheetOpeners[allNavigationItems.find((item) => item.label === destination)!.key] ?? []);
+    for (const scheme of schemes) {
+      await emulateColorScheme(page, scheme);
+      await check(destination, scheme);
+      if (!opener) continue;
+      await opener.click();
+      const overlay = page.locator(openOverlay).last();
+      await expect(overlay).toBeVisible();
+      await settle(page);
+      await check(`${destination}, its sheet or dialog`, scheme);
+      await page.keyboard.press('Escape');
+      await expect(page.locator(openOverlay)).toHaveCount(0);
+    }
+    await emulateColorScheme(page, 'light');
+  }
+  return findings;
+}
+
+test.describe('accessibility of every destination', () => {
+  for (const role of roles) {
+    for (const window of windows) {
+      test(`for the ${role} at ${window.width} wide, in light and dark mode`, async ({ app, page }) => {
+        test.setTimeout(240_000);
+        await page.setViewportSize(window);
+        const findings = await sweep(app, page, role, window.width);
+        expect(findings.join('\n\n'), 'serious or critical accessibility findings').toBe('');
+      });
+    }
+  }
+});
