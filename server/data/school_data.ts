@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { seedAcademicPeriods, type AcademicPeriods } from './seeds/academic_periods';
+import { seedAttendanceCodes } from './seeds/attendance_codes';
 import { seedBranches, type BranchRecord } from './seeds/branches';
 import { seedClasses, seedDepartments, type ClassRecord, type DepartmentRecord } from './seeds/classes';
 import { seedPayments, type PaymentRecord } from './seeds/payments';
@@ -51,6 +52,10 @@ export class SchoolData {
   payments!: PaymentRecord[];
   /** This month's staff attendance, up to today. */
   staffAttendance!: StaffAttendanceRecord[];
+  /** The attendance QR code each branch displays now, by branch id. */
+  attendanceCodes!: Map<number, string>;
+  /** The server's clock, which check-ins are timed by; tests may set a time of day. */
+  now: () => Date = () => new Date();
   /** Bearer token to user id. */
   readonly sessions = new Map<string, number>();
   /** Uploaded files by their path under /uploads/, such as "<domain>/profile_images/a.png". */
@@ -73,6 +78,8 @@ export class SchoolData {
     this.academicPeriods = structuredClone(seedAcademicPeriods);
     this.payments = structuredClone(seedPayments);
     this.staffAttendance = seedStaffAttendance(this.staff);
+    this.attendanceCodes = new Map(seedAttendanceCodes.map((entry) => [entry.branch_id, entry.code]));
+    this.now = () => new Date();
     this.sessions.clear();
     this.uploads.clear();
     for (const upload of seedUploads) {
