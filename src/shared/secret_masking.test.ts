@@ -7,12 +7,14 @@ describe('maskJsonValue', () => {
       password: 'hunter2',
       profile: { api_token: 'abc', name: 'Ada', list: [{ newPassword: 'x', keep: 1 }] },
       Token_expires_at: '2026-12-31',
+      position: { latitude: 6.6018, longitude: 3.3515, accuracy: 12.5 },
     };
     expect(maskJsonValue(body)).toEqual({
       username: 'admin',
       password: '***',
       profile: { api_token: '***', name: 'Ada', list: [{ newPassword: '***', keep: 1 }] },
       Token_expires_at: '***',
+      position: { latitude: '***', longitude: '***', accuracy: '***' },
     });
     expect(body.password).toBe('hunter2');
   });
@@ -28,6 +30,12 @@ describe('maskSecretsInText', () => {
     ['map renderings', '{username: admin, password: hunter2}', '{username: admin, password: ***}'],
     ['an HTML page quoting a secret', '<b>Warning</b>: token=abc123 in <i>x.php</i>', '<b>Warning</b>: token=*** in <i>x.php</i>'],
     ['texts without secrets', 'Hello, world: fine', 'Hello, world: fine'],
+    [
+      'a position, as numbers or texts',
+      '{"token":"t","latitude":6.6018,"longitude":-3.3515e0,"accuracy":12.5,"branch_latitude":"6.6"}',
+      '{"token":"***","latitude":"***","longitude":"***","accuracy":"***","branch_latitude":"***"}',
+    ],
+    ['a position in plain text', 'fix latitude=6.6018&Longitude=3.35 accuracy: 12', 'fix latitude=***&Longitude=*** accuracy: ***'],
   ])('masks %s', (_, input, expected) => {
     expect(maskSecretsInText(input)).toEqual({ text: expected, truncated: false });
   });

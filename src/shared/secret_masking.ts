@@ -1,12 +1,15 @@
 /**
- * Hides passwords and tokens in anything written to the log. A member is secret when its key,
- * lower-cased, contains "password" or "token".
+ * Hides passwords, tokens and positions in anything written to the log. A member is secret when
+ * its key, lower-cased, contains "password" or "token", or names a part of a position ("latitude",
+ * "longitude", "accuracy"): where a staff member stood at check-in is personal data.
  */
 export const maskedValue = '***';
 
+const secretKeyParts = ['password', 'token', 'latitude', 'longitude', 'accuracy'];
+
 export function isSecretKey(key: string): boolean {
   const lower = key.toLowerCase();
-  return lower.includes('password') || lower.includes('token');
+  return secretKeyParts.some((part) => lower.includes(part));
 }
 
 /** A copy of a JSON value with every secret member, at any depth, replaced by "***". */
