@@ -46,4 +46,58 @@ test.describe('checking in and out with the Ikeja Campus code', () => {
     await expect(page.getByTestId('attendance-action-button')).toHaveCount(0);
     expect(school.control.requestsTo(endpoint, 'POST').map((request) => request.rawQuery)).toEqual(['action=check_out']);
   });
+
+  test('refuses a position less accurate than 200 m, or without accuracy, before sending anything', async ({ app, page, context, school }) => {
+    setUpDay(school, { at: todayAt(8, 5), freshFor: teacherStaffId });
+    await standAt(context, { ...ikeja, accuracy: 0 });
+    await openAttendance(app, sampleUsers.teacher);
+    const button = page.getByTestId('attendance-action-button');
+    for (const accuracy of [0, 200.01]) {
+      await context.setGeolocation({ ...ikeja, accuracy });
+      await button.click();
+      await expect(messageBar(page)).toHaveText('GPS accuracy is insufficient. Move to an open area and try again.');
+      await expect(button).toContainText('Scan QR to Check In');
+    }
+    expect(school.control.requestsTo(endpoint, 'POST')).toEqual([]);
+
+    await context.setGeolocation({ ...ikeja, accuracy: 200 });
+    await button.click();
+    await expect(messageBar(page)).toHaveText('Check-in recorded. You are late today.');
+    expect(school.control.requestsTo(endpoint, 'POST').map((request) => request.json)).toEqual([{ token: ikejaCode, ...ikeja, accuracy: 200 }]);
+    await expect(page.getByTestId('attendance-today-status-text')).toHaveText('LATE');
+  });
+
+  test('asks for the position once and stops when the browser refuses it', async ({ app, page, context, school }) => {
+    setUpDay(school, { at: todayAt(7, 40), freshFor: teacherStaffId });
+    await context.clearPermissions();
+    await context.grantPermissions(['camera']);
+    await openAttendance(app, sampleUsers.teacher);
+    await page.getByTestId('attendance-action-button').click();
+    await expect(messageBar(page)).toHaveText('Location permission is required for attendance.');
+    await expect(page.getByTestId('attendance-scan-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('attendance-action-button')).toBeEnabled();
+    expect(school.control.requestsTo(endpoint, 'POST')).toEqual([]);
+  });
+
+  test('closing the scanner sends nothing and says nothing', async ({ app, page, context, school }) => {
+    setUpDay(school, { at: todayAt(7, 40), freshFor: teacherStaffId });
+    await standAt(context, { ...ikeja, accuracy: 10 });
+    // A camera that never shows a code: the scan dialog stays open until it is closed.
+    school.control.clearRequests();
+    await openAttendance(app, sampleUsers.teacher);
+    await page.evaluate(() => {
+      (navigator.mediaDevices as { getUserMedia: unknown }).getUserMedia = () => new Promise(() => undefined);
+    });
+    await page.getByTestId('attendance-action-button').click();
+    const dialog = page.getByTestId('attendance-scan-dialog');
+    await expect(dialog.getByText('Scan Attendance QR')).toBeVisible();
+    await expect(dialog.getByText('Position the school attendance QR code inside the camera frame.')).toBeVisible();
+    await expect(dialog.getByText('Only scan the current QR code displayed at your assigned school branch.')).toBeVisible();
+    await expect(page.getByTestId('attendance-action-button')).toContainText('Please wait...');
+    await page.getByRole('button', { name: 'Close scanner' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('attendance-action-button')).toContainText('Scan QR to Check In');
+    await expect(messageBar(page)).toHaveCount(0);
+    expect(school.control.requestsTo(endpoint, 'POST')).toEqual([]);
+  });
 });
