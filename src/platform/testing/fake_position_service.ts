@@ -15,6 +15,7 @@ export class FakePositionService implements PositionService {
   answerWhenAsked: PositionPermission = 'whileInUse';
   readonly calls: string[] = [];
   private readings: Reading[] = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private fallback: DevicePosition = { latitude: 6.6018, longitude: 3.3515, accuracy: 12 };
 
   /** Every later reading, unless one is queued. */
@@ -57,11 +58,17 @@ export class FakePositionService implements PositionService {
     if (reading.kind === 'position') return Promise.resolve(reading.position);
     if (reading.kind === 'fail') return Promise.reject(reading.error);
     return new Promise((_, reject) => {
-      setTimeout(() => reject(positionTimeLimitError(timeLimitMs)), timeLimitMs);
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        reject(positionTimeLimitError(timeLimitMs));
+      }, timeLimitMs);
+      this.timers.add(timer);
     });
   }
 
   clear(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
     this.serviceEnabled = true;
     this.permission = 'whileInUse';
     this.answerWhenAsked = 'whileInUse';
