@@ -1,6 +1,18 @@
 import { seedAttendanceCodes } from '../server/data/seeds/attendance_codes';
 import { sampleUsers } from './fixtures';
-import { endpoint, expect, ikeja, messageBar, openAttendance, setUpDay, standAt, todayAt, watchForLoadingView, withCameraFilming } from './attendance_fixtures';
+import {
+  accessibilityFaults,
+  endpoint,
+  expect,
+  ikeja,
+  messageBar,
+  openAttendance,
+  setUpDay,
+  standAt,
+  todayAt,
+  watchForLoadingView,
+  withCameraFilming,
+} from './attendance_fixtures';
 
 const ikejaCode = seedAttendanceCodes.find((entry) => entry.branch_id === 1)!.code;
 const test = withCameraFilming(ikejaCode);
@@ -93,11 +105,20 @@ test.describe('checking in and out with the Ikeja Campus code', () => {
     await expect(dialog.getByText('Scan Attendance QR')).toBeVisible();
     await expect(dialog.getByText('Position the school attendance QR code inside the camera frame.')).toBeVisible();
     await expect(dialog.getByText('Only scan the current QR code displayed at your assigned school branch.')).toBeVisible();
+    expect(await accessibilityFaults(page)).toEqual([]);
     await expect(page.getByTestId('attendance-action-button')).toContainText('Please wait...');
     await page.getByRole('button', { name: 'Close scanner' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId('attendance-action-button')).toContainText('Scan QR to Check In');
     await expect(messageBar(page)).toHaveCount(0);
+    // The system's back action closes it too: Escape on the web.
+    await page.getByTestId('attendance-action-button').click();
+    // The dialog takes Escape once its opening animation has ended.
+    await expect(async () => {
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0, { timeout: 500 });
+    }).toPass({ timeout: 5_000 });
+    await expect(page.getByTestId('attendance-action-button')).toBeEnabled();
     expect(school.control.requestsTo(endpoint, 'POST')).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { SchoolServer } from '../server/school_server';
 import { sampleUsers, test } from './fixtures';
-import { endpoint, expect, localDate, messageBar, openAttendance } from './attendance_fixtures';
+import { accessibilityFaults, endpoint, expect, localDate, messageBar, openAttendance } from './attendance_fixtures';
 
 /** What the register of the date should count, from the server's own records. */
 function expectedCounts(school: SchoolServer, date: string, branchId: number | null) {
@@ -59,8 +59,9 @@ const today = new Date();
 const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
 
 test.describe('the staff attendance register', () => {
-  test('an administrator reads every branch, and changes the date', async ({ app, page, school }) => {
+  test('an administrator reads every branch, and changes the date (in dark mode)', async ({ app, page, school }) => {
     checkedInToday(school, 8, '08:07:12', 'late');
+    await app.start({ preferences: { settings_theme: 'dark' } });
     await openAttendance(app, sampleUsers.admin);
     await expect(page.getByText('Staff Attendance Register')).toBeVisible();
     await expect(page.getByText('Attendance across school branches')).toBeVisible();
@@ -72,6 +73,7 @@ test.describe('the staff attendance register', () => {
     await expect(staffCard(page, 'Aisha Bello').getByTestId('staff-record-check-in')).toHaveText('Check-in: 08:07 AM');
     await expect(staffCard(page, 'Aisha Bello').getByTestId('staff-record-check-out')).toHaveText('Check-out: --:--');
     await expect(page.getByTestId('attendance-footer')).toHaveText('KORVEL TEMBRA');
+    expect(await accessibilityFaults(page)).toEqual([]);
 
     school.control.clearRequests();
     await pickDate(page, yesterday);
@@ -115,6 +117,7 @@ test.describe('the staff attendance register', () => {
     await expectCounts(page, expectedCounts(school, localDate(today), 1));
     await expect(staffCard(page, 'Aisha Bello')).toHaveCount(0);
     await expect(staffCard(page, 'Emeka Obi')).toContainText('Teacher • Ikeja Campus');
+    expect(await accessibilityFaults(page)).toEqual([]);
   });
 
   test('a student gets the not-available banner over empty own-day sections, and nothing is asked', async ({ app, page, school }) => {

@@ -8,6 +8,7 @@ import { KorvelAppBar } from '@/shared/ui/korvel_app_bar';
 import { LoadingView } from '@/shared/ui/list_states';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import { _AttendanceScreenState } from './attendance/attendance_screen_state';
+import { hiddenIcon } from './attendance/decorative_icon';
 import { ErrorBanner } from './attendance/error_banner';
 import { _buildPersonalAttendance } from './attendance/personal_attendance';
 import { RegisterDatePicker } from './attendance/register_date_picker';
@@ -15,6 +16,7 @@ import { ScanDialog } from './attendance/scan_dialog';
 import { _buildStaffRegister, RegisterPlaceholder, StaffRecordCard } from './attendance/staff_register';
 
 const noRecords: JsonMap[] = [];
+const refreshIcon = hiddenIcon('refresh');
 const maxContentWidth = 920;
 
 function keyOfRecord(record: JsonMap, index: number): string {
@@ -76,7 +78,7 @@ export function AttendanceScreen() {
         actions={
           <Tooltip title="Refresh attendance">
             <IconButton
-              icon="refresh"
+              icon={refreshIcon}
               accessibilityLabel="Refresh attendance"
               disabled={view._isLoading || view._isBusy}
               onPress={() => void state._loadAttendance()}

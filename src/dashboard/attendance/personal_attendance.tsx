@@ -7,11 +7,20 @@ import { attendanceBlue, attendanceColors } from './attendance_colors';
 import { _dateString, _map, _text, _textOrFallback } from './attendance_readers';
 import type { _AttendanceScreenState } from './attendance_screen_state';
 import { stageCard } from './attendance_stage';
-import { DecorativeIcon } from './decorative_icon';
+import { DecorativeIcon, hiddenIcon } from './decorative_icon';
 import { SectionTitle } from './section_title';
 import { _statusChip } from './status_chip';
 
 type View_ = Snapshot<_AttendanceScreenState>;
+
+/** The small white ring in place of the button's icon; the button's "Please wait..." says the same. */
+function BusyRing() {
+  return (
+    <View aria-hidden importantForAccessibility="no-hide-descendants">
+      <ActivityIndicator size={16} color="#FFFFFF" />
+    </View>
+  );
+}
 
 function _timeBox(label: string, value: unknown, testID: string) {
   return (
@@ -85,7 +94,7 @@ function ActionCard({ view, onRecord }: { view: View_; onRecord: () => void }) {
           buttonColor={attendanceBlue}
           textColor="#FFFFFF"
           style={styles.actionButton}
-          icon={view._isBusy ? () => <ActivityIndicator size={16} color="#FFFFFF" /> : card.button.icon}
+          icon={view._isBusy ? BusyRing : hiddenIcon(card.button.icon)}
           disabled={view._isBusy || !view._attendanceEnabled}
           onPress={onRecord}
           testID="attendance-action-button"

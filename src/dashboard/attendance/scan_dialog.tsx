@@ -5,6 +5,9 @@ import { CodeScannerView } from '@/platform/code_scanner';
 import { useSnapshot } from '@/shared/snapshot_store';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import type { AttendanceScan } from './attendance_scan';
+import { hiddenIcon } from './decorative_icon';
+
+const closeIcon = hiddenIcon('close');
 
 /**
  * The full-screen scanner: a tap beside the camera does not close it, the close button and the
@@ -14,10 +17,10 @@ export function ScanDialog({ scan }: { scan: AttendanceScan }) {
   const { waiting } = useSnapshot(scan);
   const theme = useKorvelTheme();
   return (
-    <Modal visible animationType="slide" onRequestClose={scan.close} testID="attendance-scan-dialog">
+    <Modal visible animationType="slide" onRequestClose={scan.close} aria-label="Scan Attendance QR" testID="attendance-scan-dialog">
       <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.surface }]}>
         <View style={styles.bar}>
-          <IconButton icon="close" accessibilityLabel="Close scanner" onPress={scan.close} testID="attendance-scan-close" />
+          <IconButton icon={closeIcon} accessibilityLabel="Close scanner" onPress={scan.close} testID="attendance-scan-close" />
           <Text variant="titleLarge" style={styles.title} role="heading">
             Scan Attendance QR
           </Text>

@@ -7,11 +7,13 @@ import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import { attendanceColors } from './attendance_colors';
 import { _text, _textOrFallback } from './attendance_readers';
 import type { _AttendanceScreenState } from './attendance_screen_state';
-import { DecorativeIcon } from './decorative_icon';
+import { DecorativeIcon, hiddenIcon } from './decorative_icon';
 import { SectionTitle } from './section_title';
 import { _statusChip } from './status_chip';
 
 type View_ = Snapshot<_AttendanceScreenState>;
+
+const chooseDateIcon = hiddenIcon('calendar-edit');
 
 function SummaryBox({ icon, value, label, testID }: { icon: string; value: number; label: string; testID: string }) {
   const colors = attendanceColors(useKorvelTheme());
@@ -49,7 +51,7 @@ function RegisterHeader({ view, onChooseDate }: { view: View_; onChooseDate: () 
           </Text>
         </View>
         <Tooltip title="Choose date">
-          <IconButton icon="calendar-edit" accessibilityLabel="Choose date" disabled={view._isBusy} onPress={onChooseDate} testID="attendance-choose-date" />
+          <IconButton icon={chooseDateIcon} accessibilityLabel="Choose date" disabled={view._isBusy} onPress={onChooseDate} testID="attendance-choose-date" />
         </Tooltip>
       </KorvelCard>
       <View style={styles.summaryRow}>
@@ -64,7 +66,16 @@ function RegisterHeader({ view, onChooseDate }: { view: View_; onChooseDate: () 
 /** In place of the records: the thin bar while the register reloads, else the empty panel. */
 export function RegisterPlaceholder({ busy }: { busy: boolean }) {
   const colors = attendanceColors(useKorvelTheme());
-  if (busy) return <ProgressBar indeterminate color={colors.accent} style={styles.progress} testID="attendance-register-progress" />;
+  if (busy)
+    return (
+      <ProgressBar
+        indeterminate
+        color={colors.accent}
+        style={styles.progress}
+        accessibilityLabel="Loading the register"
+        testID="attendance-register-progress"
+      />
+    );
   return (
     <KorvelCard style={[styles.card, styles.empty]} testID="attendance-register-empty">
       <DecorativeIcon source="calendar-remove" size={40} color={colors.muted} />
