@@ -4,6 +4,7 @@ import { registerAuthRoutes } from './auth_routes';
 import { registerBranchRoutes } from './branch_routes';
 import { registerClassRoutes } from './class_routes';
 import { registerProfileRoutes } from './profile_routes';
+import { registerReportCardRoutes } from './report_card_routes';
 import { registerStaffAttendanceRoutes } from './staff_attendance_routes';
 import { registerStudentDashboardRoutes } from './student_dashboard_routes';
 import { registerStudentRoutes } from './student_routes';
@@ -25,6 +26,7 @@ export function buildApiRoutes(): Map<string, ApiHandler> {
   registerClassRoutes(routes);
   registerSubjectRoutes(routes);
   registerTeacherRoutes(routes);
+  registerReportCardRoutes(routes);
   registerStaffAttendanceRoutes(routes);
   return handlers;
 }

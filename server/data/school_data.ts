@@ -4,6 +4,7 @@ import { seedAttendanceCodes } from './seeds/attendance_codes';
 import { seedBranches, type BranchRecord } from './seeds/branches';
 import { seedClasses, seedDepartments, type ClassRecord, type DepartmentRecord } from './seeds/classes';
 import { seedPayments, type PaymentRecord } from './seeds/payments';
+import { seedReportCards, type ReportCardRecord } from './seeds/report_cards';
 import { seedSchool, type SchoolProfile } from './seeds/school';
 import { seedStaff, type StaffRecord } from './seeds/staff';
 import { seedStaffAttendance, type StaffAttendanceRecord } from './seeds/staff_attendance';
@@ -56,6 +57,8 @@ export class SchoolData {
   attendanceCodes!: Map<number, string>;
   /** The server's clock, which check-ins are timed by; tests may set a time of day. */
   now: () => Date = () => new Date();
+  /** Days present, arrears and behaviour ratings per student, class, session and term. */
+  reportCards!: ReportCardRecord[];
   /** Bearer token to user id. */
   readonly sessions = new Map<string, number>();
   /** Uploaded files by their path under /uploads/, such as "<domain>/profile_images/a.png". */
@@ -80,6 +83,7 @@ export class SchoolData {
     this.staffAttendance = seedStaffAttendance(this.staff);
     this.attendanceCodes = new Map(seedAttendanceCodes.map((entry) => [entry.branch_id, entry.code]));
     this.now = () => new Date();
+    this.reportCards = structuredClone(seedReportCards);
     this.sessions.clear();
     this.uploads.clear();
     for (const upload of seedUploads) {
