@@ -3,6 +3,7 @@ import type { ApiHandler, ApiRoutes } from './api_types';
 import { registerAuthRoutes } from './auth_routes';
 import { registerBranchRoutes } from './branch_routes';
 import { registerClassRoutes } from './class_routes';
+import { registerPaymentRoutes } from './payment_routes';
 import { registerProfileRoutes } from './profile_routes';
 import { registerStudentDashboardRoutes } from './student_dashboard_routes';
 import { registerStudentRoutes } from './student_routes';
@@ -24,5 +25,6 @@ export function buildApiRoutes(): Map<string, ApiHandler> {
   registerClassRoutes(routes);
   registerSubjectRoutes(routes);
   registerTeacherRoutes(routes);
+  registerPaymentRoutes(routes);
   return handlers;
 }
