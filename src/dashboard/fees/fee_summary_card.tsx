@@ -15,7 +15,7 @@ export interface FeeSummaryCardProps {
 function OutstandingBalance({ balance }: { balance: unknown }) {
   const colours = useFeesColours();
   return (
-    <View style={[styles.balance, { backgroundColor: colours.amberGround }]} testID="fee-balance">
+    <View style={[styles.balance, { backgroundColor: colours.amberGround }]} testID="outstanding-balance">
       <Glyph source="wallet" size={24} color={colours.amberText} />
       <Text variant="titleSmall" style={[styles.balanceLabel, { color: colours.amberLabel }]}>
         Outstanding balance

@@ -83,6 +83,12 @@ beforeEach(() => {
   });
 });
 
+/** Waits until the client has logged an answer holding the text, and the screen has had its turn with it. */
+async function answered(text: string): Promise<void> {
+  await waitFor(() => expect(testPlatform.console.text).toContain(text));
+  await settle();
+}
+
 /** Picks the student in the chooser the way the sheet does, and waits for the fee summary. */
 async function pick(state: _FeesScreenState, student: Record<string, unknown>): Promise<void> {
   const choosing = state._chooseStudent();
@@ -178,11 +184,12 @@ describe('the fee summary', () => {
     const slow = heldAnswer();
     answer('fees', () => slow.promise);
     state._selectTerm(1);
+    await waitFor(() => expect(sentQueries().at(-1)).toContain('term_id=1'));
     answer('fees', ok(feeSummary(1, 2)));
     state._selectTerm(2);
     await waitFor(() => expect(state._isLoadingFees).toBe(false));
     slow.release(ok(feeSummary(1, 1)));
-    await settle();
+    await answered('"student_id":1,"term_id":1');
     expect(state._feeSummary).toEqual(feeSummary(1, 2));
     expect(state._isLoadingFees).toBe(false);
   });
@@ -193,11 +200,12 @@ describe('the fee summary', () => {
     const slow = heldAnswer();
     answer('fees', () => slow.promise);
     state._selectTerm(1);
+    await waitFor(() => expect(sentQueries().at(-1)).toContain('term_id=1'));
     answer('options', ok({ sessions, terms: [] }));
     await state._loadInitialData();
     expect([state._selectedTermId, state._feeSummary, state._isLoadingFees]).toEqual([null, null, false]);
     slow.release(ok(feeSummary(1, 1)));
-    await settle();
+    await answered('"student_id":1,"term_id":1');
     expect(state._feeSummary).toBeNull();
   });
 
@@ -241,11 +249,12 @@ describe('the student chooser', () => {
     const slow = heldAnswer();
     answer('students', () => slow.promise);
     state._searchLive('t');
+    await waitFor(() => expect(sentQueries().at(-1)).toContain('search=t'));
     answer('students', ok({ students: [tobi] }));
     state._searchLive(' to ba ');
     await waitFor(() => expect(state._students).toEqual([tobi]));
-    slow.release(ok({ students: [] }));
-    await settle();
+    slow.release(ok({ students: [], stale: 1 }));
+    await answered('"stale":1');
     expect(state._students).toEqual([tobi]);
     expect(sentQueries().slice(-2)).toEqual(['GET user/payment.php?action=students&search=t', 'GET user/payment.php?action=students&search=to+ba']);
     const late = heldAnswer();
@@ -254,8 +263,8 @@ describe('the student chooser', () => {
     await waitFor(() => expect(sentQueries().at(-1)).toBe('GET user/payment.php?action=students'));
     state._closeChooser();
     expect(await choosing).toBeNull();
-    late.release(ok({ students: [] }));
-    await settle();
+    late.release(ok({ students: [], late: 1 }));
+    await answered('"late":1');
     expect(state._students).toEqual([tobi]);
     expect(state._selectedStudent).toBeNull();
   });
