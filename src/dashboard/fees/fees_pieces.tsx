@@ -16,6 +16,15 @@ export function Glyph({ source, size, color }: { source: IconName; size: number;
   );
 }
 
+/** An icon in a round badge tinted with its colour at 10 % opacity. */
+export function IconBadge({ icon, colour, size = 42 }: { icon: IconName; colour: string; size?: number }) {
+  return (
+    <View style={[styles.badge, { width: size, height: size, borderRadius: size / 2, backgroundColor: tinted(colour) }]}>
+      <Glyph source={icon} size={Math.round(size / 2)} color={colour} />
+    </View>
+  );
+}
+
 /** A full-width card with a thin light border and a soft shadow. */
 export function SurfaceCard({ children, style, testID }: { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string }) {
   const { border } = useFeesColours();
@@ -39,9 +48,7 @@ export function SummaryCard({ label, value, icon, colour, testID }: SummaryCardP
   const { muted } = useFeesColours();
   return (
     <SurfaceCard style={styles.summary} testID={testID}>
-      <View style={[styles.badge, { backgroundColor: tinted(colour) }]}>
-        <Glyph source={icon} size={22} color={colour} />
-      </View>
+      <IconBadge icon={icon} colour={colour} />
       <Text variant="titleLarge" style={styles.summaryValue} numberOfLines={1} ellipsizeMode="tail">
         {value}
       </Text>
@@ -107,7 +114,7 @@ const styles = StyleSheet.create({
     overflow: 'visible',
   },
   summary: { flex: 1, gap: 6 },
-  badge: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  badge: { alignItems: 'center', justifyContent: 'center' },
   summaryValue: { fontWeight: '700' },
   heading: { gap: 2 },
   bold: { fontWeight: '700' },

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import type { JsonMap } from '@/shared/json_readers';
 import { KorvelDivider } from '@/shared/ui/korvel_divider';
 import { tinted, useFeesColours } from './fees_colours';
-import { Glyph, SurfaceCard } from './fees_pieces';
+import { Glyph, IconBadge, SurfaceCard } from './fees_pieces';
 import { _money, _text } from './fees_readers';
 
 /** The card of one payment record of the recent payments. */
@@ -13,9 +13,7 @@ export const PaymentCard = memo(function PaymentCard({ payment }: { payment: Jso
   return (
     <SurfaceCard testID="payment-card">
       <View style={styles.top}>
-        <View style={[styles.badge, { backgroundColor: tinted(colours.teal) }]}>
-          <Glyph source="cash-multiple" size={22} color={colours.teal} />
-        </View>
+        <IconBadge icon="cash-multiple" colour={colours.teal} />
         <View style={styles.who}>
           <Text variant="titleSmall" style={styles.bold}>
             {_text(payment.full_name)}
@@ -53,7 +51,6 @@ export const PaymentCard = memo(function PaymentCard({ payment }: { payment: Jso
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  badge: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   who: { flex: 1, gap: 2 },
   bold: { fontWeight: '700' },
   amountColumn: { alignItems: 'flex-end', gap: 6 },

@@ -2,8 +2,8 @@ import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-nativ
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import type { JsonMap } from '@/shared/json_readers';
 import { KorvelDivider } from '@/shared/ui/korvel_divider';
-import { tinted, useFeesColours } from './fees_colours';
-import { FeesEmptyState, Glyph } from './fees_pieces';
+import { useFeesColours } from './fees_colours';
+import { FeesEmptyState, IconBadge } from './fees_pieces';
 import { _money, _text } from './fees_readers';
 import type { PaymentHistory } from './fees_screen_state';
 
@@ -11,9 +11,7 @@ function HistoryRow({ payment }: { payment: JsonMap }) {
   const colours = useFeesColours();
   return (
     <View style={styles.row} testID="history-payment">
-      <View style={[styles.badge, { backgroundColor: tinted(colours.teal) }]}>
-        <Glyph source="receipt-text" size={20} color={colours.teal} />
-      </View>
+      <IconBadge icon="receipt-text" colour={colours.teal} size={36} />
       <View style={styles.fill}>
         <Text variant="titleSmall" style={styles.bold}>
           {_money(payment.amount_paid)}
@@ -67,5 +65,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bold: { fontWeight: '700' },
   row: { flexDirection: 'row', gap: 12, paddingVertical: 10 },
-  badge: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
 });

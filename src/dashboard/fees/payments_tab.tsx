@@ -2,8 +2,8 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItemInfo } f
 import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
 import type { JsonMap } from '@/shared/json_readers';
 import type { Snapshot } from '@/shared/snapshot_store';
-import { tinted, useFeesColours } from './fees_colours';
-import { FeesEmptyState, Glyph, SummaryCard, SurfaceCard } from './fees_pieces';
+import { useFeesColours } from './fees_colours';
+import { FeesEmptyState, IconBadge, SummaryCard, SurfaceCard } from './fees_pieces';
 import { _text } from './fees_readers';
 import type { _FeesScreenState } from './fees_screen_state';
 import { PaymentCard } from './payment_card';
@@ -48,9 +48,7 @@ function ListBottom({ state }: { state: _FeesScreenState }) {
         Student payment history
       </Text>
       <SurfaceCard style={styles.findCard}>
-        <View style={[styles.badge, { backgroundColor: tinted(colours.blue) }]}>
-          <Glyph source="account-search" size={22} color={colours.blue} />
-        </View>
+        <IconBadge icon="account-search" colour={colours.blue} />
         <Text variant="bodyMedium" style={styles.findText}>
           Find a student to review their complete payment history.
         </Text>
@@ -96,6 +94,5 @@ const styles = StyleSheet.create({
   gap: { height: 12 },
   bottom: { gap: 12, paddingTop: 24 },
   findCard: { flexDirection: 'row', alignItems: 'center' },
-  badge: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   findText: { flex: 1 },
 });
