@@ -5,7 +5,7 @@ import type { HttpRequest, HttpResponse } from '@/platform/http_client.types';
 import { jsonResponse, testPlatform } from '@/platform/testing';
 import { confirmDialog } from '@/shared/ui/confirm_dialog';
 import { messageBar } from '@/shared/ui/message_bar';
-import { _FeesScreenState } from './fees_screen_state';
+import { _FeesScreenState, noFeeSummaryMessage } from './fees_screen_state';
 
 const sessions = [
   { session_id: 2, session_name: '2025/2026' },
@@ -176,6 +176,14 @@ describe('the fee summary', () => {
     expect(state._feeSummary).toBeNull();
     expect(messageBar.current?.text).toBe('Fee summaries start from the 2026/2027 session.');
     expect(messageBar.current?.options.tone).toBe('error');
+  });
+
+  it.each([null, [], {}, 'ok'])('counts an answer whose data is %j as no summary, never as nothing owed', async (data) => {
+    answer('fees', ok(data));
+    const state = await shownState(new _FeesScreenState());
+    await pick(state, chioma);
+    expect([state._feeSummary, state._isLoadingFees]).toEqual([null, false]);
+    expect(messageBar.current?.text).toBe(noFeeSummaryMessage);
   });
 
   it('drops the answer for an older selection: the newest load wins', async () => {

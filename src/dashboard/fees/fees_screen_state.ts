@@ -1,4 +1,5 @@
 import { ApiService } from '@/services/api_service';
+import { AppException } from '@/shared/app_exception';
 import type { JsonMap } from '@/shared/json_readers';
 import { LatestRequest } from '@/shared/latest_request';
 import { ScreenState } from '@/shared/screen_state';
@@ -10,6 +11,8 @@ import { _asMap, _asMapList, _cleanError, _currentChoice, _intOrNull, _listedAmo
 import { _paymentAmount, _recordBody, _recordOutcome, badAmountMessage, noPeriodMessage, noStudentMessage, type PaymentReceipt } from './payment_record';
 
 export type FeesTab = 'payments' | 'record';
+
+export const noFeeSummaryMessage = 'The school server sent no fee summary for this student and term.';
 
 /** What the payment history dialog shows of one student. */
 export interface PaymentHistory {
@@ -168,8 +171,11 @@ export class _FeesScreenState extends ScreenState {
     try {
       const answer = await this.whileShown(this._get(_query('fees', { student_id: studentId, session_id: sessionId, term_id: termId })));
       if (!ticket.isLatest) return;
+      const summary = _asMap(answer.data);
+      // Drawn from nothing, every row would read ₦0.00: a balance of nothing owed that nobody worked out.
+      if (Object.keys(summary).length === 0) throw new AppException(noFeeSummaryMessage);
       this.setState(() => {
-        this._feeSummary = _asMap(answer.data);
+        this._feeSummary = summary;
         this._isLoadingFees = false;
       });
     } catch (error) {
