@@ -5,6 +5,7 @@ import { registerBranchRoutes } from './branch_routes';
 import { registerClassRoutes } from './class_routes';
 import { registerPaymentRoutes } from './payment_routes';
 import { registerProfileRoutes } from './profile_routes';
+import { registerReportCardRoutes } from './report_card_routes';
 import { registerStudentDashboardRoutes } from './student_dashboard_routes';
 import { registerStudentRoutes } from './student_routes';
 import { registerSubjectRoutes } from './subject_routes';
@@ -25,6 +26,7 @@ export function buildApiRoutes(): Map<string, ApiHandler> {
   registerClassRoutes(routes);
   registerSubjectRoutes(routes);
   registerTeacherRoutes(routes);
+  registerReportCardRoutes(routes);
   registerPaymentRoutes(routes);
   return handlers;
 }

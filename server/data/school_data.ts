@@ -4,6 +4,7 @@ import { seedBranches, type BranchRecord } from './seeds/branches';
 import { seedClasses, seedDepartments, type ClassRecord, type DepartmentRecord } from './seeds/classes';
 import { seedFeeSchedule, type FeeSchedule } from './seeds/fees';
 import { seedPayments, type PaymentRecord } from './seeds/payments';
+import { seedReportCards, type ReportCardRecord } from './seeds/report_cards';
 import { seedSchool, type SchoolProfile } from './seeds/school';
 import { seedStaff, type StaffRecord } from './seeds/staff';
 import { seedStaffAttendance, type StaffAttendanceRecord } from './seeds/staff_attendance';
@@ -54,6 +55,8 @@ export class SchoolData {
   feeSchedule!: FeeSchedule;
   /** This month's staff attendance, up to today. */
   staffAttendance!: StaffAttendanceRecord[];
+  /** Days present, arrears and behaviour ratings per student, class, session and term. */
+  reportCards!: ReportCardRecord[];
   /** Bearer token to user id. */
   readonly sessions = new Map<string, number>();
   /** Uploaded files by their path under /uploads/, such as "<domain>/profile_images/a.png". */
@@ -77,6 +80,7 @@ export class SchoolData {
     this.payments = structuredClone(seedPayments);
     this.feeSchedule = structuredClone(seedFeeSchedule);
     this.staffAttendance = seedStaffAttendance(this.staff);
+    this.reportCards = structuredClone(seedReportCards);
     this.sessions.clear();
     this.uploads.clear();
     for (const upload of seedUploads) {
