@@ -126,7 +126,7 @@ describe('user/payment.php', () => {
     const after = (await get('action=fees&student_id=1&session_id=3&term_id=2')).json.data;
     expect([after.total_paid, after.balance]).toEqual([(before.total_paid as number) + 25000, (before.balance as number) - 25000]);
     const top = ((await get('action=recent&limit=1')).json.data.payments as Row[])[0];
-    expect(top.receipt_number).toBe(json.data.payment.receipt_number);
+    expect(top.receipt_number).toBe((json.data.payment as Row).receipt_number);
   });
 
   it.each([
