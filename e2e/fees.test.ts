@@ -175,8 +175,26 @@ test.describe('the fees and payments screen', () => {
     await openFeesAs(app, sampleUsers.registrar);
     await expect(page.getByText('Unable to load payments')).toBeVisible();
     await expect(page.getByText('The bursary database is offline.')).toBeVisible();
+    // A PHP warning page in place of the recent payments: the panel again, nothing of the options applied.
+    school.control.script({ endpoint, method: 'GET', times: 1, passThrough: true });
+    school.control.script({
+      endpoint,
+      method: 'GET',
+      times: 1,
+      text: '<br />\n<b>Warning</b>: mysqli_connect(): Connection refused',
+      contentType: 'text/html',
+    });
     await page.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.getByTestId('payment-card').first()).toBeVisible();
+    await expect(page.getByText(/returned an HTML\/PHP error page instead of JSON \(HTTP 200\)/)).toBeVisible();
+    // Records of the wrong kind are left out; a record without its fields shows the fallbacks.
+    school.control.script({ endpoint, method: 'GET', times: 1, passThrough: true });
+    school.control.script({ endpoint, method: 'GET', times: 1, json: { success: true, data: { payments: [42, null, 'x', { amount_paid: { naira: 5 } }] } } });
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByTestId('payment-card')).toHaveCount(1);
+    await expect(page.getByTestId('payments-listed')).toContainText('1Payments listed');
+    await expect(page.getByTestId('payment-card')).toContainText('₦0.00');
+    await page.getByRole('button', { name: 'Refresh', exact: true }).last().click();
+    await expect(page.getByTestId('payment-card').first()).toContainText('Chioma Nwosu');
 
     await page.getByTestId('fees-tab-record').click();
     await page.getByTestId('select-student').click();
