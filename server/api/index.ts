@@ -3,6 +3,7 @@ import type { ApiHandler, ApiRoutes } from './api_types';
 import { registerAuthRoutes } from './auth_routes';
 import { registerBranchRoutes } from './branch_routes';
 import { registerClassRoutes } from './class_routes';
+import { registerPaymentRoutes } from './payment_routes';
 import { registerProfileRoutes } from './profile_routes';
 import { registerReportCardRoutes } from './report_card_routes';
 import { registerStudentDashboardRoutes } from './student_dashboard_routes';
@@ -26,5 +27,6 @@ export function buildApiRoutes(): Map<string, ApiHandler> {
   registerSubjectRoutes(routes);
   registerTeacherRoutes(routes);
   registerReportCardRoutes(routes);
+  registerPaymentRoutes(routes);
   return handlers;
 }
