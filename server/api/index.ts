@@ -3,6 +3,7 @@ import type { ApiHandler, ApiRoutes } from './api_types';
 import { registerAuthRoutes } from './auth_routes';
 import { registerBranchRoutes } from './branch_routes';
 import { registerClassRoutes } from './class_routes';
+import { registerPaymentRoutes } from './payment_routes';
 import { registerProfileRoutes } from './profile_routes';
 import { registerReportCardRoutes } from './report_card_routes';
 import { registerStaffAttendanceRoutes } from './staff_attendance_routes';
@@ -27,6 +28,7 @@ export function buildApiRoutes(): Map<string, ApiHandler> {
   registerSubjectRoutes(routes);
   registerTeacherRoutes(routes);
   registerReportCardRoutes(routes);
+  registerPaymentRoutes(routes);
   registerStaffAttendanceRoutes(routes);
   return handlers;
 }

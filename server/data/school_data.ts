@@ -3,6 +3,7 @@ import { seedAcademicPeriods, type AcademicPeriods } from './seeds/academic_peri
 import { seedAttendanceCodes } from './seeds/attendance_codes';
 import { seedBranches, type BranchRecord } from './seeds/branches';
 import { seedClasses, seedDepartments, type ClassRecord, type DepartmentRecord } from './seeds/classes';
+import { seedFeeSchedule, type FeeSchedule } from './seeds/fees';
 import { seedPayments, type PaymentRecord } from './seeds/payments';
 import { seedReportCards, type ReportCardRecord } from './seeds/report_cards';
 import { seedSchool, type SchoolProfile } from './seeds/school';
@@ -51,6 +52,8 @@ export class SchoolData {
   /** The current and past sessions and the terms; the current ones are what fees count against. */
   academicPeriods!: AcademicPeriods;
   payments!: PaymentRecord[];
+  /** Term tuition shares, custom fees and opening arrears, from which fee summaries are worked out. */
+  feeSchedule!: FeeSchedule;
   /** This month's staff attendance, up to today. */
   staffAttendance!: StaffAttendanceRecord[];
   /** The attendance QR code each branch displays now, by branch id. */
@@ -80,6 +83,7 @@ export class SchoolData {
     this.students = structuredClone(seedStudents);
     this.academicPeriods = structuredClone(seedAcademicPeriods);
     this.payments = structuredClone(seedPayments);
+    this.feeSchedule = structuredClone(seedFeeSchedule);
     this.staffAttendance = seedStaffAttendance(this.staff);
     this.attendanceCodes = new Map(seedAttendanceCodes.map((entry) => [entry.branch_id, entry.code]));
     this.now = () => new Date();
