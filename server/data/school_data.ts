@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { seedAcademicPeriods, type AcademicPeriods } from './seeds/academic_periods';
 import { seedBranches, type BranchRecord } from './seeds/branches';
 import { seedClasses, seedDepartments, type ClassRecord, type DepartmentRecord } from './seeds/classes';
+import { seedClassroomMembers, seedClassrooms, type ClassroomMemberRecord, type ClassroomRecord } from './seeds/classrooms';
 import { seedPayments, type PaymentRecord } from './seeds/payments';
 import { seedSchool, type SchoolProfile } from './seeds/school';
 import { seedStaff, type StaffRecord } from './seeds/staff';
@@ -51,6 +52,8 @@ export class SchoolData {
   payments!: PaymentRecord[];
   /** This month's staff attendance, up to today. */
   staffAttendance!: StaffAttendanceRecord[];
+  classrooms!: ClassroomRecord[];
+  classroomMembers!: ClassroomMemberRecord[];
   /** Bearer token to user id. */
   readonly sessions = new Map<string, number>();
   /** Uploaded files by their path under /uploads/, such as "<domain>/profile_images/a.png". */
@@ -73,6 +76,8 @@ export class SchoolData {
     this.academicPeriods = structuredClone(seedAcademicPeriods);
     this.payments = structuredClone(seedPayments);
     this.staffAttendance = seedStaffAttendance(this.staff);
+    this.classrooms = structuredClone(seedClassrooms);
+    this.classroomMembers = structuredClone(seedClassroomMembers);
     this.sessions.clear();
     this.uploads.clear();
     for (const upload of seedUploads) {
