@@ -26,7 +26,8 @@ export function appNavigatorFor(navigation: NativeStackNavigationProp<ParamListB
     push: (route, params) => navigation.push(route, params),
     pushForResult: (route, ...params) => {
       const { key, answer } = routeResults.open();
-      navigation.push(route, { ...(params[0] ?? {}), [resultKeyParam]: key });
+      const withKey: object = { ...(params[0] ?? {}), [resultKeyParam]: key };
+      navigation.push(route as string, withKey);
       return answer;
     },
     resetTo: (route, params) => navigation.reset({ index: 0, routes: [{ name: route, params }] }),

@@ -1,5 +1,5 @@
 /** Every screen of the app's navigation stack, with what each is opened with. */
-export interface AppRouteParams {
+export type AppRouteParams = {
   AppStartupScreen: undefined;
   KorvelSplashScreen: undefined;
   SplashScreen: undefined;
@@ -8,6 +8,6 @@ export interface AppRouteParams {
   CreateClassroomScreen: undefined;
   ClassroomDetailsScreen: { classroomId: number; classroomName: string };
   AddMembersScreen: { classroomId: number };
-}
+};
 
 export type AppRouteName = keyof AppRouteParams;

@@ -1,4 +1,4 @@
-import { formQueryComponent, withFormQuery } from './form_query';
+import { formQueryComponent, unreservedQueryComponent, withFormQuery } from './form_query';
 
 describe('formQueryComponent', () => {
   it.each([
@@ -24,6 +24,19 @@ describe('formQueryComponent', () => {
   it('reads back as the same text through the form decoding servers apply', () => {
     const text = "Ikeja & Lekki: 100% (JSS 1)'s ~ ñ 📚";
     expect(new URLSearchParams(`q=${formQueryComponent(text)}`).get('q')).toBe(text);
+  });
+});
+
+describe('unreservedQueryComponent', () => {
+  it.each([
+    ['math class', 'math+class'],
+    ['a&b', 'a%26b'],
+    ['JSS1-a_b.c~d', 'JSS1-a_b.c~d'],
+    ["O'Neil (2)!*", 'O%27Neil+%282%29%21%2A'],
+    ['Ọ̀mọ', '%E1%BB%8C%CC%80m%E1%BB%8D'],
+    ['a\uD83D', 'a%EF%BF%BD'],
+  ])('encodes %p as %p', (text, encoded) => {
+    expect(unreservedQueryComponent(text)).toBe(encoded);
   });
 });
 

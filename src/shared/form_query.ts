@@ -1,5 +1,20 @@
 const kept = /[A-Za-z0-9\-_.!~*'()]/;
+const unreserved = /[A-Za-z0-9\-_.~]/;
 const utf8 = new TextEncoder();
+
+function encodeComponent(text: string, keeps: RegExp): string {
+  let encoded = '';
+  for (const character of text) {
+    if (character === ' ') {
+      encoded += '+';
+    } else if (keeps.test(character)) {
+      encoded += character;
+    } else {
+      for (const byte of utf8.encode(character)) encoded += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+    }
+  }
+  return encoded;
+}
 
 /**
  * The text as a form-encoded URL query component, as PHP's `$_GET` reads it back: a blank becomes
@@ -8,17 +23,15 @@ const utf8 = new TextEncoder();
  * off by the keyboard) is sent as U+FFFD instead of failing the whole request.
  */
 export function formQueryComponent(text: string): string {
-  let encoded = '';
-  for (const character of text) {
-    if (character === ' ') {
-      encoded += '+';
-    } else if (kept.test(character)) {
-      encoded += character;
-    } else {
-      for (const byte of utf8.encode(character)) encoded += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
-    }
-  }
-  return encoded;
+  return encodeComponent(text, kept);
+}
+
+/**
+ * As `formQueryComponent`, but only ASCII letters, digits and - . _ ~ stay as they are, so
+ * ! * ' ( ) are percent-encoded too.
+ */
+export function unreservedQueryComponent(text: string): string {
+  return encodeComponent(text, unreserved);
 }
 
 /** One part of a query: its key and value, or nothing when the part is not set. */
