@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Checkbox, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import type { JsonMap } from '@/shared/json_readers';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import { avatarInitialOf, registrationOf, studentClassNameOf, studentIdOf, studentNameOf } from './available_student_readers';
@@ -45,9 +45,8 @@ function StudentPickCardView({ student, isSelected, onToggle }: StudentPickCardP
         isSelected && { backgroundColor: colors.primaryContainer, borderColor: colors.primary, borderWidth: 2 },
       ]}
     >
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <Checkbox.Android status={isSelected ? 'checked' : 'unchecked'} color={colors.primary} />
-      </View>
+      {/* The whole card is the checkbox for assistive technology; this box only shows its state. */}
+      <Icon source={isSelected ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={isSelected ? colors.primary : colors.onSurfaceVariant} />
       <StudentAvatar fullName={name} />
       <View style={styles.texts}>
         <Text variant="titleSmall" style={styles.name} numberOfLines={1}>
