@@ -48,7 +48,7 @@ describe('ClassroomScreen', () => {
   it('opens a classroom with a tap on its card', async () => {
     serve({ success: true, data: { classrooms } });
     await renderScreen(<ClassroomScreen />);
-    fireEvent.press(screen.getAllByTestId('classroom-card')[0]);
+    fireEvent.press(screen.getAllByTestId('classroom-card-open')[0]);
     expect(mockNavigator.steps).toEqual([{ action: 'push', route: 'ClassroomDetailsScreen', params: { classroomId: 1, classroomName: 'JSS 1A Mathematics' } }]);
   });
 

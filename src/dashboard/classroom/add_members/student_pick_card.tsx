@@ -6,10 +6,15 @@ import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import { avatarInitialOf, registrationOf, studentClassNameOf, studentIdOf, studentNameOf } from './available_student_readers';
 
 /** The student's initial in a light blue circle. */
-export function StudentAvatar({ fullName }: { fullName: string }) {
-  const { colors } = useKorvelTheme();
+export function StudentAvatar({ fullName, onTint = false }: { fullName: string; onTint?: boolean }) {
+  const { colors, korvel } = useKorvelTheme();
+  // On a chosen card, whose tint is the circle's own blue, the circle takes the card's colour.
   return (
-    <View style={[styles.avatar, { backgroundColor: colors.primaryContainer }]} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+    <View
+      style={[styles.avatar, { backgroundColor: onTint ? korvel.card.background : colors.primaryContainer }]}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    >
       <Text variant="titleMedium" style={[styles.initial, { color: colors.primary }]}>
         {avatarInitialOf(fullName)}
       </Text>
@@ -47,7 +52,7 @@ function StudentPickCardView({ student, isSelected, onToggle }: StudentPickCardP
     >
       {/* The whole card is the checkbox for assistive technology; this box only shows its state. */}
       <Icon source={isSelected ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={isSelected ? colors.primary : colors.onSurfaceVariant} />
-      <StudentAvatar fullName={name} />
+      <StudentAvatar fullName={name} onTint={isSelected} />
       <View style={styles.texts}>
         <Text variant="titleSmall" style={styles.name} numberOfLines={1}>
           {name}

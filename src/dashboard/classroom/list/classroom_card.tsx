@@ -32,9 +32,11 @@ function InfoChip({ icon, label, testID }: { icon: string; label: string; testID
 function ClassroomCardView({ classroom, isDeleting, onOpen, onDelete }: ClassroomCardProps) {
   const { colors } = useKorvelTheme();
   const description = classroomDescriptionOf(classroom);
+  // The options button lies over the card beside the part that opens it, not inside it, so the
+  // two stay separate controls for assistive technology.
   return (
-    <Pressable onPress={() => onOpen(classroom)} accessibilityRole="button" testID="classroom-card">
-      <KorvelCard style={styles.card}>
+    <KorvelCard testID="classroom-card">
+      <Pressable onPress={() => onOpen(classroom)} accessibilityRole="button" style={styles.open} testID="classroom-card-open">
         <View style={styles.top}>
           <View style={[styles.badge, { backgroundColor: colors.primaryContainer }]}>
             <Icon source="account-group" size={24} color={colors.primary} />
@@ -49,18 +51,6 @@ function ClassroomCardView({ classroom, isDeleting, onOpen, onDelete }: Classroo
               </Text>
             ) : null}
           </View>
-          {isDeleting ? (
-            <View style={styles.busy}>
-              <ActivityIndicator size={20} accessibilityLabel="Deleting classroom" testID="classroom-deleting" />
-            </View>
-          ) : (
-            <ActionMenu
-              label="Classroom options"
-              tooltip="Classroom options"
-              testID="classroom-options"
-              items={[{ title: 'Delete', icon: 'delete', destructive: true, onPress: () => onDelete(classroom), testID: 'classroom-delete' }]}
-            />
-          )}
         </View>
         <KorvelDivider />
         <View style={styles.chips}>
@@ -68,16 +58,31 @@ function ClassroomCardView({ classroom, isDeleting, onOpen, onDelete }: Classroo
           <InfoChip icon="map-marker" label={classroomBranchNameOf(classroom)} testID="classroom-branch-chip" />
           <InfoChip icon="account-multiple" label={classroomMembersLabelOf(classroom)} testID="classroom-members-chip" />
         </View>
-      </KorvelCard>
-    </Pressable>
+      </Pressable>
+      <View style={styles.options}>
+        {isDeleting ? (
+          <View style={styles.busy}>
+            <ActivityIndicator size={20} accessibilityLabel="Deleting classroom" testID="classroom-deleting" />
+          </View>
+        ) : (
+          <ActionMenu
+            label="Classroom options"
+            tooltip="Classroom options"
+            testID="classroom-options"
+            items={[{ title: 'Delete', icon: 'delete', destructive: true, onPress: () => onDelete(classroom), testID: 'classroom-delete' }]}
+          />
+        )}
+      </View>
+    </KorvelCard>
   );
 }
 
 export const ClassroomCard = memo(ClassroomCardView);
 
 const styles = StyleSheet.create({
-  card: { padding: 14, gap: 12 },
-  top: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  open: { padding: 14, gap: 12 },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingRight: 40 },
+  options: { position: 'absolute', top: 6, right: 4 },
   badge: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, gap: 4, paddingTop: 2 },
   name: { fontWeight: '700' },
