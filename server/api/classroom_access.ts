@@ -77,6 +77,11 @@ export function findClassroomFor(data: SchoolData, user: SchoolUser, rawId: unkn
   return classroom;
 }
 
+/** The server's clock as MySQL's DATETIME column gives it: "2026-12-18 09:00:00". */
+export function nowText(): string {
+  return new Date().toISOString().slice(0, 19).replace('T', ' ');
+}
+
 export function memberCount(data: SchoolData, classroomId: number): number {
   return data.classroomMembers.filter((member) => member.classroom_id === classroomId).length;
 }

@@ -2,14 +2,10 @@ import type { ClassroomRecord } from '../data/seeds/classrooms';
 import type { StudentRecord } from '../data/seeds/students';
 import type { SchoolData, SchoolUser } from '../data/school_data';
 import { fail, isAnswer, jsonBody, ok, requireUser, type ApiAnswer, type ApiRequest, type ApiRoutes } from './api_types';
-import { classesTaughtBy, findClassroomFor, isMember, managesClassroom, memberCount } from './classroom_access';
+import { classesTaughtBy, findClassroomFor, isMember, managesClassroom, memberCount, nowText } from './classroom_access';
 import { wholeNumberOf } from './request_values';
 
 const endpoint = 'user/classroom_member.php';
-
-function now(): string {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ');
-}
 
 /** A student as the member and available lists give them: who they are and their class. */
 function studentRow(data: SchoolData, student: StudentRecord): Record<string, unknown> {
@@ -96,7 +92,7 @@ function addMembers(request: ApiRequest, user: SchoolUser, classroom: ClassroomR
     students.push(student);
   }
   // All or nothing: one refused student leaves the classroom as it was.
-  const addedAt = now();
+  const addedAt = nowText();
   for (const student of students) {
     data.classroomMembers.push({ classroom_id: classroom.classroom_id, student_id: student.student_id, added_by: user.id, added_at: addedAt });
   }

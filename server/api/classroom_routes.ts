@@ -1,17 +1,13 @@
 import type { ClassroomRecord } from '../data/seeds/classrooms';
 import type { SchoolData, SchoolUser } from '../data/school_data';
 import { fail, isAnswer, jsonBody, ok, requireUser, type ApiAnswer, type ApiRequest, type ApiRoutes } from './api_types';
-import { classesTaughtBy, findClassroomFor, memberCount, refuseDelete, seesClassroom } from './classroom_access';
+import { classesTaughtBy, findClassroomFor, memberCount, nowText, refuseDelete, seesClassroom } from './classroom_access';
 import { trimmedTextOf, wholeNumberOf } from './request_values';
 
 const endpoint = 'user/classroom.php';
 const nameLimit = 150;
 const descriptionLimit = 2000;
 const classroomRoles: ReadonlyArray<SchoolUser['role']> = ['admin', 'branch head', 'teacher', 'student'];
-
-function now(): string {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ');
-}
 
 /** A classroom as the server's join of classrooms, branches, classes, subjects and members gives it. */
 export function classroomRow(data: SchoolData, record: ClassroomRecord): Record<string, unknown> {
@@ -108,7 +104,7 @@ function createClassroom(request: ApiRequest, user: SchoolUser): ApiAnswer {
     class_id: place.classId,
     subject_id: null,
     created_by: user.id,
-    created_at: now(),
+    created_at: nowText(),
   };
   data.classrooms.push(record);
   return ok({ success: true, message: 'Classroom created successfully.', data: { classroom: classroomRow(data, record) } });

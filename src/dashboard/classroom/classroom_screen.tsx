@@ -9,8 +9,8 @@ import { EmptyView, ErrorPanel, LoadingView } from '@/shared/ui/list_states';
 import { RefreshButton, ScreenTitle } from '@/shared/ui/screen_title';
 import { SearchField } from '@/shared/ui/search_field';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
+import { ClassroomBanner } from './classroom_banner';
 import { ClassroomCard } from './list/classroom_card';
-import { ClassroomHeader } from './list/classroom_header';
 import { classroomIdOf } from './list/classroom_readers';
 import { _ClassroomScreenState } from './list/classroom_screen_state';
 
@@ -27,7 +27,7 @@ function Separator() {
 function _buildHeader({ state, view }: { state: _ClassroomScreenState; view: Snapshot<_ClassroomScreenState> }) {
   return (
     <View style={styles.top}>
-      <ClassroomHeader line={view._headerLine} />
+      <ClassroomBanner icon="account-group" title="Classroom Management" line={view._headerLine} lineTestID="classrooms-available" />
       <SearchField
         value={view._searchText}
         onChangeText={state._searchController.setText}

@@ -1,15 +1,14 @@
 import type { ReactNode } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Icon, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 import type { Snapshot } from '@/shared/snapshot_store';
 import { ChoiceField } from '@/shared/ui/choice_field';
 import { KorvelCard } from '@/shared/ui/korvel_card';
 import { KorvelTextField } from '@/shared/ui/korvel_text_field';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
+import { ClassroomBanner } from '../classroom_banner';
 import { classroomNameLimit } from './classroom_options';
 import type { _CreateClassroomScreenState } from './create_classroom_screen_state';
-
-const bannerBlue = '#1565C0';
 
 export interface CreateClassroomFormProps {
   state: _CreateClassroomScreenState;
@@ -17,21 +16,7 @@ export interface CreateClassroomFormProps {
 }
 
 export function _buildIntro() {
-  return (
-    <View style={[styles.intro, { backgroundColor: bannerBlue }]}>
-      <View style={styles.introIcon}>
-        <Icon source="google-classroom" size={28} color="#FFFFFF" />
-      </View>
-      <View style={styles.introText}>
-        <Text variant="titleMedium" style={styles.introTitle}>
-          New Classroom
-        </Text>
-        <Text variant="bodyMedium" style={styles.introLine}>
-          Create a classroom or student group.
-        </Text>
-      </View>
-    </View>
-  );
+  return <ClassroomBanner icon="google-classroom" title="New Classroom" line="Create a classroom or student group." />;
 }
 
 function _buildLabel(text: string) {
@@ -137,11 +122,6 @@ function ClassroomFormCard({ state, view }: CreateClassroomFormProps) {
 }
 
 const styles = StyleSheet.create({
-  intro: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 18, borderRadius: 16 },
-  introIcon: { width: 48, height: 48, borderRadius: 12, backgroundColor: 'rgba(255,255,255,0.18)', alignItems: 'center', justifyContent: 'center' },
-  introText: { flex: 1, gap: 2 },
-  introTitle: { color: '#FFFFFF', fontWeight: '700' },
-  introLine: { color: '#FFFFFF' },
   card: { padding: 18, gap: 16 },
   field: { gap: 6 },
   label: { fontWeight: '700' },
