@@ -7,8 +7,11 @@ import { resultKeyOf, routeResults } from './route_results';
 export function useAppNavigator(): AppNavigator {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const resultKey = resultKeyOf(useRoute().params);
-  // A screen pushed for a result that goes without giving one (back button, stack replaced)
-  // still answers its pusher, with nothing.
-  useEffect(() => () => (resultKey === null ? undefined : routeResults.settle(resultKey, undefined)), [resultKey]);
+  // A screen pushed for a result that leaves the stack without giving one (the back button, the
+  // stack replaced at sign-out) still answers its pusher, with nothing.
+  useEffect(() => {
+    if (resultKey === null) return undefined;
+    return navigation.addListener('beforeRemove', () => routeResults.settle(resultKey, undefined));
+  }, [navigation, resultKey]);
   return useMemo(() => appNavigatorFor(navigation, resultKey), [navigation, resultKey]);
 }
