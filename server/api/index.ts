@@ -6,6 +6,7 @@ import { registerClassRoutes } from './class_routes';
 import { registerClassroomMemberRoutes } from './classroom_member_routes';
 import { registerClassroomRoutes } from './classroom_routes';
 import { registerProfileRoutes } from './profile_routes';
+import { registerReportCardRoutes } from './report_card_routes';
 import { registerStudentDashboardRoutes } from './student_dashboard_routes';
 import { registerStudentRoutes } from './student_routes';
 import { registerSubjectRoutes } from './subject_routes';
@@ -28,5 +29,6 @@ export function buildApiRoutes(): Map<string, ApiHandler> {
   registerTeacherRoutes(routes);
   registerClassroomRoutes(routes);
   registerClassroomMemberRoutes(routes);
+  registerReportCardRoutes(routes);
   return handlers;
 }

@@ -4,6 +4,7 @@ import { seedBranches, type BranchRecord } from './seeds/branches';
 import { seedClasses, seedDepartments, type ClassRecord, type DepartmentRecord } from './seeds/classes';
 import { seedClassroomMembers, seedClassrooms, type ClassroomMemberRecord, type ClassroomRecord } from './seeds/classrooms';
 import { seedPayments, type PaymentRecord } from './seeds/payments';
+import { seedReportCards, type ReportCardRecord } from './seeds/report_cards';
 import { seedSchool, type SchoolProfile } from './seeds/school';
 import { seedStaff, type StaffRecord } from './seeds/staff';
 import { seedStaffAttendance, type StaffAttendanceRecord } from './seeds/staff_attendance';
@@ -54,6 +55,8 @@ export class SchoolData {
   staffAttendance!: StaffAttendanceRecord[];
   classrooms!: ClassroomRecord[];
   classroomMembers!: ClassroomMemberRecord[];
+  /** Days present, arrears and behaviour ratings per student, class, session and term. */
+  reportCards!: ReportCardRecord[];
   /** Bearer token to user id. */
   readonly sessions = new Map<string, number>();
   /** Uploaded files by their path under /uploads/, such as "<domain>/profile_images/a.png". */
@@ -78,6 +81,7 @@ export class SchoolData {
     this.staffAttendance = seedStaffAttendance(this.staff);
     this.classrooms = structuredClone(seedClassrooms);
     this.classroomMembers = structuredClone(seedClassroomMembers);
+    this.reportCards = structuredClone(seedReportCards);
     this.sessions.clear();
     this.uploads.clear();
     for (const upload of seedUploads) {

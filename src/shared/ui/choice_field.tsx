@@ -24,6 +24,8 @@ export interface ChoiceFieldProps<T> {
   error?: string | null;
   /** Draws the field's frame in the focus colour, as for a filter that is in use. */
   highlighted?: boolean;
+  /** The label names the field for assistive technology only, where a row already shows it beside the field. */
+  hideLabel?: boolean;
   testID?: string;
 }
 
@@ -32,7 +34,18 @@ export interface ChoiceFieldProps<T> {
  * A dialog rather than an anchored menu: a menu measures its anchor when it opens, which goes
  * wrong while the sheet holding the field is still sliding in.
  */
-export function ChoiceField<T>({ label, value, choices, onChange, disabled = false, placeholder, error, highlighted = false, testID }: ChoiceFieldProps<T>) {
+export function ChoiceField<T>({
+  label,
+  value,
+  choices,
+  onChange,
+  disabled = false,
+  placeholder,
+  error,
+  highlighted = false,
+  hideLabel = false,
+  testID,
+}: ChoiceFieldProps<T>) {
   const [open, setOpen] = useState(false);
   const { colors, korvel } = useKorvelTheme();
   const chosen = choices.find((choice) => choice.value === value);
@@ -42,7 +55,7 @@ export function ChoiceField<T>({ label, value, choices, onChange, disabled = fal
       <Pressable onPress={() => setOpen(true)} disabled={disabled} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
         <View pointerEvents="none">
           <KorvelTextField
-            label={label}
+            label={hideLabel ? undefined : label}
             // A text field shows its placeholder only while focused, which this one never is.
             value={chosen?.label ?? placeholder ?? ''}
             textColor={chosen === undefined && placeholder ? colors.onSurfaceVariant : undefined}

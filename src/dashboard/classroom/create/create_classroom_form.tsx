@@ -88,6 +88,7 @@ function ClassroomFormCard({ state, view }: CreateClassroomFormProps) {
       <Field label="Branch">
         <ChoiceField<number | null>
           label="Branch"
+          hideLabel
           placeholder="Select branch"
           value={view._selectedBranchId}
           choices={view._branchChoices}
@@ -98,6 +99,7 @@ function ClassroomFormCard({ state, view }: CreateClassroomFormProps) {
       <Field label="Class">
         <ChoiceField<number | null>
           label="Class"
+          hideLabel
           placeholder="Select class"
           value={view._selectedClassId}
           choices={view._classChoices}
