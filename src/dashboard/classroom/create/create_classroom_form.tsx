@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 import type { Snapshot } from '@/shared/snapshot_store';
-import { ChoiceField } from '@/shared/ui/choice_field';
+import { ChoiceField, type Choice } from '@/shared/ui/choice_field';
 import { KorvelCard } from '@/shared/ui/korvel_card';
 import { KorvelTextField } from '@/shared/ui/korvel_text_field';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
@@ -33,6 +33,24 @@ function Field({ label, children }: { label: string; children: ReactNode }) {
       {_buildLabel(label)}
       {children}
     </View>
+  );
+}
+
+interface ChoiceRowProps {
+  label: string;
+  hint: string;
+  value: number | null;
+  choices: readonly Choice<number | null>[];
+  onChange: (value: number | null) => void;
+  testID: string;
+}
+
+/** A drop-down under its bold label, which also names it for assistive technology. */
+function ChoiceRow({ label, hint, value, choices, onChange, testID }: ChoiceRowProps) {
+  return (
+    <Field label={label}>
+      <ChoiceField<number | null> label={label} hideLabel placeholder={hint} value={value} choices={choices} onChange={onChange} testID={testID} />
+    </Field>
   );
 }
 
@@ -85,28 +103,22 @@ function ClassroomFormCard({ state, view }: CreateClassroomFormProps) {
           testID="classroom-description-field"
         />
       </Field>
-      <Field label="Branch">
-        <ChoiceField<number | null>
-          label="Branch"
-          hideLabel
-          placeholder="Select branch"
-          value={view._selectedBranchId}
-          choices={view._branchChoices}
-          onChange={state._selectBranch}
-          testID="classroom-branch-field"
-        />
-      </Field>
-      <Field label="Class">
-        <ChoiceField<number | null>
-          label="Class"
-          hideLabel
-          placeholder="Select class"
-          value={view._selectedClassId}
-          choices={view._classChoices}
-          onChange={state._selectClass}
-          testID="classroom-class-field"
-        />
-      </Field>
+      <ChoiceRow
+        label="Branch"
+        hint="Select branch"
+        value={view._selectedBranchId}
+        choices={view._branchChoices}
+        onChange={state._selectBranch}
+        testID="classroom-branch-field"
+      />
+      <ChoiceRow
+        label="Class"
+        hint="Select class"
+        value={view._selectedClassId}
+        choices={view._classChoices}
+        onChange={state._selectClass}
+        testID="classroom-class-field"
+      />
       <Button
         mode="contained"
         icon={view._isSubmitting ? undefined : 'check'}
