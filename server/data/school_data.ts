@@ -3,6 +3,7 @@ import { seedAcademicPeriods, type AcademicPeriods } from './seeds/academic_peri
 import { seedAttendanceCodes } from './seeds/attendance_codes';
 import { seedBranches, type BranchRecord } from './seeds/branches';
 import { seedClasses, seedDepartments, type ClassRecord, type DepartmentRecord } from './seeds/classes';
+import { seedClassroomMembers, seedClassrooms, type ClassroomMemberRecord, type ClassroomRecord } from './seeds/classrooms';
 import { seedFeeSchedule, type FeeSchedule } from './seeds/fees';
 import { seedPayments, type PaymentRecord } from './seeds/payments';
 import { seedReportCards, type ReportCardRecord } from './seeds/report_cards';
@@ -60,6 +61,8 @@ export class SchoolData {
   attendanceCodes!: Map<number, string>;
   /** The server's clock, which check-ins are timed by; tests may set a time of day. */
   now: () => Date = () => new Date();
+  classrooms!: ClassroomRecord[];
+  classroomMembers!: ClassroomMemberRecord[];
   /** Days present, arrears and behaviour ratings per student, class, session and term. */
   reportCards!: ReportCardRecord[];
   /** Bearer token to user id. */
@@ -87,6 +90,8 @@ export class SchoolData {
     this.staffAttendance = seedStaffAttendance(this.staff);
     this.attendanceCodes = new Map(seedAttendanceCodes.map((entry) => [entry.branch_id, entry.code]));
     this.now = () => new Date();
+    this.classrooms = structuredClone(seedClassrooms);
+    this.classroomMembers = structuredClone(seedClassroomMembers);
     this.reportCards = structuredClone(seedReportCards);
     this.sessions.clear();
     this.uploads.clear();
