@@ -10,7 +10,10 @@ const terms = [
 ];
 
 function options(data: Record<string, unknown>) {
-  return { success: true, data: { role: 'admin', sessions, terms, current_session_id: 2, current_term_id: '2', school: { school_name: 'Greenfield' }, ...data } };
+  return {
+    success: true,
+    data: { role: 'admin', sessions, terms, current_session_id: 2, current_term_id: '2', school: { school_name: 'Greenfield' }, ...data },
+  };
 }
 
 describe('reading the result options', () => {
@@ -133,7 +136,7 @@ describe('choosing the record of a result answer', () => {
     expect(_chosenRecord(answer, id)?.tag).toBe(tag);
   });
 
-  it("gives a student the first record, and nothing when there is none", () => {
+  it('gives a student the first record, and nothing when there is none', () => {
     expect(_chosenRecord(answer, null)?.tag).toBe('first');
     expect(_chosenRecord({ data: { students: [] } }, 3)).toBeNull();
     expect(_chosenRecord({ data: [] }, null)).toBeNull();

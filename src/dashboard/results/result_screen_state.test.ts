@@ -18,7 +18,15 @@ const terms = [
 function optionsAnswer(data: Record<string, unknown> = {}): HttpResponse {
   return jsonResponse(200, {
     success: true,
-    data: { role: 'admin', sessions, terms, current_session_id: 3, current_term_id: 1, school: { school_name: 'Greenfield Model College', result_release: 1 }, ...data },
+    data: {
+      role: 'admin',
+      sessions,
+      terms,
+      current_session_id: 3,
+      current_term_id: 1,
+      school: { school_name: 'Greenfield Model College', result_release: 1 },
+      ...data,
+    },
   });
 }
 
@@ -83,7 +91,7 @@ async function loadedState(): Promise<_ResultScreenState> {
 }
 
 describe('the first load', () => {
-  it('gives a chooser the options, the students and the first student\'s result, in that order', async () => {
+  it("gives a chooser the options, the students and the first student's result, in that order", async () => {
     const state = await loadedState();
     expect(requestsOf('GET').map(endpointOf)).toEqual([
       'user/result_options.php',
@@ -146,7 +154,11 @@ describe('the first load', () => {
   });
 
   it('asks for a session and term in the message bar when none could be chosen, and sends nothing', async () => {
-    testPlatform.http.on('user/result_options.php', optionsAnswer({ current_session_id: null, sessions: [{ session_name: 'Unnumbered' }, ...sessions] }), 'GET');
+    testPlatform.http.on(
+      'user/result_options.php',
+      optionsAnswer({ current_session_id: null, sessions: [{ session_name: 'Unnumbered' }, ...sessions] }),
+      'GET',
+    );
     const state = await loadedState();
     expect(state._selectedSessionId).toBeNull();
     expect(messageBar.current?.text).toBe('Please select an academic session and term.');

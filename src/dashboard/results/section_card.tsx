@@ -51,7 +51,7 @@ export function InfoRow({ icon, label, value }: { icon: IconName; label: string;
   return (
     <View style={styles.infoRow} testID={`result-row-${label}`}>
       <DecorativeIcon source={icon} size={18} color={colors.onSurfaceVariant} />
-      <Text variant="bodyMedium" style={[styles.infoLabel, { color: colors.onSurfaceVariant }]}>
+      <Text variant="bodySmall" style={[styles.infoLabel, { color: colors.onSurfaceVariant }]}>
         {label}
       </Text>
       <Text variant="bodyMedium" style={styles.infoValue}>
