@@ -127,7 +127,14 @@ export function SubjectSection({ subjects, result, resultType }: SubjectSectionP
           <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
             Swipe horizontally to view all score columns.
           </Text>
-          <ScrollView horizontal showsHorizontalScrollIndicator testID="result-subject-table">
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator
+            // Keyboard users scroll the columns too.
+            focusable
+            aria-label="Subject scores, scrolls sideways"
+            testID="result-subject-table"
+          >
             <View role="table" aria-label="Subject scores">
               <HeadingRow />
               {subjects.map((entry, index) => _subjectDataRow(entry, index, korvel.divider.color))}
