@@ -4,6 +4,7 @@ import { registerAuthRoutes } from './auth_routes';
 import { registerBranchRoutes } from './branch_routes';
 import { registerClassRoutes } from './class_routes';
 import { registerProfileRoutes } from './profile_routes';
+import { registerReportCardRoutes } from './report_card_routes';
 import { registerResultRoutes } from './result_routes';
 import { registerStudentDashboardRoutes } from './student_dashboard_routes';
 import { registerStudentRoutes } from './student_routes';
@@ -26,5 +27,6 @@ export function buildApiRoutes(): Map<string, ApiHandler> {
   registerSubjectRoutes(routes);
   registerTeacherRoutes(routes);
   registerResultRoutes(routes);
+  registerReportCardRoutes(routes);
   return handlers;
 }

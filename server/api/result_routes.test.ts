@@ -101,9 +101,25 @@ describe('user/result.php', () => {
     expect(Object.keys(record)).toEqual(
       expect.arrayContaining(['attendance', 'fees', 'comments', 'traits', 'term_results', 'report_card', 'school', 'session', 'term', 'student']),
     );
-    expect(record.report_card).toMatchObject({ card_number: 'GMC/RC/23/001', date_issued: '2026-07-24', next_term_begins: '2026-09-07' });
+    // The class teacher's saved report card: its days present and ratings are the sheet's too.
+    const card = school().data.reportCards.find((saved) => saved.student_id === 1 && saved.session_id === 2 && saved.term_id === 3)!;
+    expect(record.report_card).toEqual({
+      report_card_id: card.report_card_id,
+      days_present: 58,
+      arrears: 0,
+      ratings: card.ratings,
+      updated_at: card.updated_at,
+    });
+    expect(record.attendance).toMatchObject({ days_present: 58 });
+    expect((record.traits as Row[])[0]).toMatchObject({
+      domain: 'Affective skills',
+      punctuality: card.ratings.punctuality,
+      self_control: card.ratings.self_control,
+    });
+    expect((record.traits as Row[])[1]).toEqual({ domain: 'Psychomotor skills', craft: 3, handwriting: 4, sports: 3, drawing: 4 });
     const first = await results('admin', 'session_id=2&term_id=1&student_id=1');
     expect(first.body.data.students[0].promotion).toBeUndefined();
+    expect(first.body.data.students[0].report_card).toEqual({});
   });
 
   it('counts the fees paid for the term against the class fee', async () => {

@@ -1,4 +1,5 @@
 import type { SchoolData } from '../data/school_data';
+import { findReportCard, type ReportCardRecord } from '../data/seeds/report_cards';
 import type { ScoreRecord } from '../data/seeds/results';
 import type { StudentRecord } from '../data/seeds/students';
 import type { SubjectRecord } from '../data/seeds/subjects';
@@ -189,16 +190,27 @@ function periodBlocks(data: SchoolData, period: ResultPeriod): Row {
   };
 }
 
-function attendanceBlock(data: SchoolData, student: StudentRecord, period: ResultPeriod): Row {
-  const record = data.results.termRecords.find(
+/** The report card the class teacher keeps for the student's class and the period, if one was saved. */
+function reportCardOf(data: SchoolData, student: StudentRecord, period: ResultPeriod): ReportCardRecord | undefined {
+  return findReportCard(data.reportCards, { student_id: student.student_id, class_id: student.class_id, session_id: period.sessionId, term_id: period.termId });
+}
+
+function termRecordOf(data: SchoolData, student: StudentRecord, period: ResultPeriod) {
+  return data.results.termRecords.find(
     (candidate) => candidate.student_id === student.student_id && candidate.session_id === period.sessionId && candidate.term_id === period.termId,
   );
+}
+
+/** The days present of the saved report card where there is one, else of the class register. */
+function attendanceBlock(data: SchoolData, student: StudentRecord, period: ResultPeriod): Row {
+  const record = termRecordOf(data, student, period);
   if (!record) return {};
+  const present = Math.min(record.days_opened, reportCardOf(data, student, period)?.days_present ?? record.days_present);
   return {
     days_school_opened: record.days_opened,
-    days_present: record.days_present,
-    days_absent: record.days_opened - record.days_present,
-    attendance_rate: `${rounded((record.days_present / record.days_opened) * 100)}%`,
+    days_present: present,
+    days_absent: record.days_opened - present,
+    attendance_rate: `${rounded((present / record.days_opened) * 100)}%`,
   };
 }
 
@@ -245,10 +257,24 @@ function promotionBlock(sessionAverage: number): Row {
   return { status, session_average: rounded(sessionAverage, 2), decided_by: 'Academic Board' };
 }
 
+/** The ratings a report card keeps for each domain. */
+const affectiveRatings = ['punctuality', 'neatness', 'politeness', 'honesty', 'relationship_with_others', 'self_control', 'attentiveness'] as const;
+const psychomotorRatings = ['craft', 'handwriting', 'sports', 'drawing'] as const;
+
+function picked(ratings: ReportCardRecord['ratings'], keys: readonly (keyof ReportCardRecord['ratings'])[]): Row {
+  return Object.fromEntries(keys.map((key) => [key, ratings[key]]));
+}
+
+/** The behaviour ratings of the saved report card where there is one, else of the term's record. */
 function traitsBlock(data: SchoolData, student: StudentRecord, period: ResultPeriod): Row[] {
-  const record = data.results.termRecords.find(
-    (candidate) => candidate.student_id === student.student_id && candidate.session_id === period.sessionId && candidate.term_id === period.termId,
-  );
+  const card = reportCardOf(data, student, period);
+  if (card) {
+    return [
+      { domain: 'Affective skills', ...picked(card.ratings, affectiveRatings) },
+      { domain: 'Psychomotor skills', ...picked(card.ratings, psychomotorRatings) },
+    ];
+  }
+  const record = termRecordOf(data, student, period);
   if (!record) return [];
   return [
     { domain: 'Affective skills', ...record.affective },
@@ -273,12 +299,17 @@ function termResultsBlock(data: SchoolData, student: StudentRecord, period: Resu
   return rows;
 }
 
+/** The saved report card as its row comes out of the database, the ratings as one nested object. */
 function reportCardBlock(data: SchoolData, student: StudentRecord, period: ResultPeriod): Row {
-  const card = data.resultReportCards.find(
-    (candidate) => candidate.student_id === student.student_id && candidate.session_id === period.sessionId && candidate.term_id === period.termId,
-  );
+  const card = reportCardOf(data, student, period);
   if (!card) return {};
-  return { card_number: card.card_number, date_issued: card.date_issued, next_term_begins: card.next_term_begins, principal_signed: card.principal_signed };
+  return {
+    report_card_id: card.report_card_id,
+    days_present: card.days_present,
+    arrears: card.arrears,
+    ratings: { ...card.ratings },
+    updated_at: card.updated_at,
+  };
 }
 
 /** The last term of the session decides promotion. */

@@ -3,7 +3,7 @@ import { seedAcademicPeriods, type AcademicPeriods } from './seeds/academic_peri
 import { seedBranches, type BranchRecord } from './seeds/branches';
 import { seedClasses, seedDepartments, type ClassRecord, type DepartmentRecord } from './seeds/classes';
 import { seedPayments, type PaymentRecord } from './seeds/payments';
-import { seedResultReportCards, type ResultReportCard } from './seeds/result_report_cards';
+import { seedReportCards, type ReportCardRecord } from './seeds/report_cards';
 import { seedResults, type ResultStore } from './seeds/results';
 import { seedSchool, type SchoolProfile } from './seeds/school';
 import { seedStaff, type StaffRecord } from './seeds/staff';
@@ -53,9 +53,10 @@ export class SchoolData {
   payments!: PaymentRecord[];
   /** This month's staff attendance, up to today. */
   staffAttendance!: StaffAttendanceRecord[];
+  /** Days present, arrears and behaviour ratings per student, class, session and term. */
+  reportCards!: ReportCardRecord[];
   /** The marks and term records behind the results, and the switch that shows them to students. */
   results!: ResultStore;
-  resultReportCards!: ResultReportCard[];
   /** Bearer token to user id. */
   readonly sessions = new Map<string, number>();
   /** Uploaded files by their path under /uploads/, such as "<domain>/profile_images/a.png". */
@@ -78,8 +79,8 @@ export class SchoolData {
     this.academicPeriods = structuredClone(seedAcademicPeriods);
     this.payments = structuredClone(seedPayments);
     this.staffAttendance = seedStaffAttendance(this.staff);
+    this.reportCards = structuredClone(seedReportCards);
     this.results = seedResults(this.students, this.classes, this.subjects, this.academicPeriods);
-    this.resultReportCards = seedResultReportCards(this.results.scores);
     this.sessions.clear();
     this.uploads.clear();
     for (const upload of seedUploads) {

@@ -49,7 +49,7 @@ const examinedTerms: ReadonlyArray<[sessionId: number, termId: number]> = [
 ];
 /** The last student left at the end of last session. */
 const graduatedStudentId = 24;
-const daysOpened: Record<number, number> = { 1: 62, 2: 58, 3: 55 };
+const daysOpened: Record<number, number> = { 1: 64, 2: 60, 3: 61 };
 
 /** A fixed number from 0 to 1 for each combination, so every reset seeds the same marks. */
 function spread(...parts: number[]): number {

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
+import { DecorativeIcon } from '@/shared/ui/decorative_icon';
 import { KorvelCard } from '@/shared/ui/korvel_card';
 import { EmptyView } from '@/shared/ui/list_states';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
-import { DecorativeIcon, sheetShadow, type IconName } from './section_card';
+import { sheetShadow, type IconName } from './section_card';
 
 /** A failure while a result is still shown: the text above it, and a retry of the result alone. */
 export function InlineError({ message, onRetry }: { message: string; onRetry: () => void }) {

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { JsonMap } from '@/shared/json_readers';
+import { DecorativeIcon } from '@/shared/ui/decorative_icon';
 import { _isWebAddress, resultKeys } from './result_record';
 import { _firstValue, _string, noValue } from './result_values';
-import { DecorativeIcon } from './section_card';
 
 const white = '#FFFFFF';
 // Dark enough at its lightest end for white small type (at least 4.5:1).

@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { readReal, type JsonMap } from '@/shared/json_readers';
+import { DecorativeIcon } from '@/shared/ui/decorative_icon';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import type { ResultType } from './result_record';
 import { _formatNumber, _string } from './result_values';
-import { DecorativeIcon, SectionCard, sheetShadow, type IconName } from './section_card';
+import { SectionCard, sheetShadow, type IconName } from './section_card';
 
 interface StatCardProps {
   tileTint: string;

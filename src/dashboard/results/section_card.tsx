@@ -1,18 +1,10 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { type Icon, Text } from 'react-native-paper';
+import { DecorativeIcon } from '@/shared/ui/decorative_icon';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 
 export type IconName = ComponentProps<typeof Icon>['source'];
-
-/** An icon beside a text that already says what it means: hidden from assistive technology. */
-export function DecorativeIcon({ source, size, color }: { source: IconName; size: number; color: string }) {
-  return (
-    <View aria-hidden importantForAccessibility="no-hide-descendants">
-      <Icon source={source} size={size} color={color} />
-    </View>
-  );
-}
 
 export interface SectionCardProps {
   title: string;

@@ -1,10 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { JsonMap } from '@/shared/json_readers';
+import { DecorativeIcon } from '@/shared/ui/decorative_icon';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import { resultKeys, type ResultType } from './result_record';
 import { _firstValue, noValue } from './result_values';
-import { DecorativeIcon, SectionCard, SmallEmpty, type IconName } from './section_card';
+import { SectionCard, SmallEmpty, type IconName } from './section_card';
 
 interface Column {
   title: string;

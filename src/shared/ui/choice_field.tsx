@@ -18,6 +18,8 @@ export interface ChoiceFieldProps<T> {
   /** Shown in the field while nothing is chosen. */
   placeholder?: string;
   error?: string | null;
+  /** The label names the field for assistive technology only, where a row already shows it beside the field. */
+  hideLabel?: boolean;
   testID?: string;
 }
 
@@ -26,7 +28,7 @@ export interface ChoiceFieldProps<T> {
  * A dialog rather than an anchored menu: a menu measures its anchor when it opens, which goes
  * wrong while the sheet holding the field is still sliding in.
  */
-export function ChoiceField<T>({ label, value, choices, onChange, disabled = false, placeholder, error, testID }: ChoiceFieldProps<T>) {
+export function ChoiceField<T>({ label, value, choices, onChange, disabled = false, placeholder, error, hideLabel = false, testID }: ChoiceFieldProps<T>) {
   const [open, setOpen] = useState(false);
   const { colors } = useKorvelTheme();
   const chosen = choices.find((choice) => choice.value === value);
@@ -36,7 +38,7 @@ export function ChoiceField<T>({ label, value, choices, onChange, disabled = fal
       <Pressable onPress={() => setOpen(true)} disabled={disabled} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
         <View pointerEvents="none">
           <KorvelTextField
-            label={label}
+            label={hideLabel ? undefined : label}
             // A text field shows its placeholder only while focused, which this one never is.
             value={chosen?.label ?? placeholder ?? ''}
             textColor={chosen === undefined && placeholder ? colors.onSurfaceVariant : undefined}
