@@ -4,33 +4,10 @@ import { jsonResponse, testPlatform } from '@/platform/testing';
 import { renderScreen, settle } from '../../test/render_screen';
 import { endpointOf, heldAnswer, requestsOf, signInTestDevice } from '../../test/screen_requests';
 import { ResultScreen } from './result_screen';
-
-const sessions = [
-  { session_id: 2, session_name: '2025/2026' },
-  { session_id: 3, session_name: '2026/2027' },
-];
-const terms = [
-  { term_id: 1, term_name: 'First Term' },
-  { term_id: 2, term_name: 'Second Term' },
-];
+import { resultAnswer, resultOptionsAnswer } from './results/result_test_answers';
 
 function serveOptions(data: Record<string, unknown> = {}) {
-  testPlatform.http.on(
-    'user/result_options.php',
-    jsonResponse(200, {
-      success: true,
-      data: {
-        role: 'admin',
-        sessions,
-        terms,
-        current_session_id: 3,
-        current_term_id: 1,
-        school: { school_name: 'Greenfield Model College', result_release: 1 },
-        ...data,
-      },
-    }),
-    'GET',
-  );
+  testPlatform.http.on('user/result_options.php', resultOptionsAnswer(data), 'GET');
 }
 
 function serveStudents(students: unknown[] = [{ student_id: 1, full_name: 'Chioma Nwosu', registration_number: 'GMC/2024/001' }]) {
@@ -38,7 +15,7 @@ function serveStudents(students: unknown[] = [{ student_id: 1, full_name: 'Chiom
 }
 
 function serveResult(...records: unknown[]) {
-  testPlatform.http.on('user/result.php', jsonResponse(200, { success: true, data: { students: records } }), 'GET');
+  testPlatform.http.on('user/result.php', resultAnswer(...records), 'GET');
 }
 
 const fullRecord = {

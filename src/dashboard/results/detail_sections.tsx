@@ -1,4 +1,4 @@
-import { Fragment, type Key } from 'react';
+import { Fragment, type Key, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { JsonMap } from '@/shared/json_readers';
@@ -6,7 +6,7 @@ import { KorvelDivider } from '@/shared/ui/korvel_divider';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import { _displayEntries, type DetailParts } from './result_record';
 import { _humanize, _humanizeValue } from './result_values';
-import { SectionCard, SmallEmpty } from './section_card';
+import { SectionCard, SmallEmpty, type IconName } from './section_card';
 
 function KeyValueRow({ label, value }: { label: string; value: string }) {
   const { colors } = useKorvelTheme();
@@ -47,67 +47,69 @@ function dividedLists(maps: readonly JsonMap[]) {
 
 const isFilled = (map: JsonMap) => Object.keys(map).length > 0;
 
-export function _buildAttendanceAndFees({ attendance, fees }: DetailParts) {
-  if (!isFilled(attendance) && !isFilled(fees)) return null;
+interface CardLook {
+  title: string;
+  subtitle: string;
+  icon: IconName;
+  testID: string;
+}
+
+const looks = {
+  attendance: { title: 'Attendance', subtitle: 'Attendance information returned by the school', icon: 'clipboard-check-outline', testID: 'result-attendance' },
+  fees: { title: 'School fees', subtitle: 'Fee information for this report', icon: 'wallet-outline', testID: 'result-fees' },
+  comments: { title: 'Comments', subtitle: 'Teacher and school comments', icon: 'comment-text-outline', testID: 'result-comments' },
+  promotion: { title: 'Promotion status', subtitle: 'Academic progression information', icon: 'trending-up', testID: 'result-promotion' },
+  traits: { title: 'Behaviour and traits', subtitle: 'Assessment of student characteristics', icon: 'head-cog-outline', testID: 'result-traits' },
+  termResults: {
+    title: 'Term-by-term summary',
+    subtitle: 'Previous and current term information',
+    icon: 'calendar-month-outline',
+    testID: 'result-term-results',
+  },
+  reportCard: { title: 'Report card details', subtitle: 'Additional report information', icon: 'file-document-outline', testID: 'result-report-card' },
+} satisfies Record<string, CardLook>;
+
+function card(look: CardLook, content: ReactNode) {
+  return (
+    <SectionCard title={look.title} subtitle={look.subtitle} icon={look.icon} testID={look.testID}>
+      {content}
+    </SectionCard>
+  );
+}
+
+/** Two maps' cards one above the other, each only when its map has entries; nothing when neither has. */
+function pairOfCards(first: [CardLook, JsonMap], second: [CardLook, JsonMap]) {
+  if (!isFilled(first[1]) && !isFilled(second[1])) return null;
   return (
     <View style={styles.group}>
-      {isFilled(attendance) ? (
-        <SectionCard title="Attendance" subtitle="Attendance information returned by the school" icon="clipboard-check-outline" testID="result-attendance">
-          {_keyValueList(attendance)}
-        </SectionCard>
-      ) : null}
-      {isFilled(fees) ? (
-        <SectionCard title="School fees" subtitle="Fee information for this report" icon="wallet-outline" testID="result-fees">
-          {_keyValueList(fees)}
-        </SectionCard>
-      ) : null}
+      {[first, second].map(([look, map]) => (isFilled(map) ? <Fragment key={look.testID}>{card(look, _keyValueList(map))}</Fragment> : null))}
     </View>
   );
+}
+
+/** One card of several maps' rows, divided; nothing without maps. */
+function listCard(look: CardLook, maps: readonly JsonMap[]) {
+  return maps.length === 0 ? null : card(look, dividedLists(maps));
+}
+
+export function _buildAttendanceAndFees({ attendance, fees }: DetailParts) {
+  return pairOfCards([looks.attendance, attendance], [looks.fees, fees]);
 }
 
 export function _buildCommentsAndPromotion({ comments, promotion }: DetailParts) {
-  if (!isFilled(comments) && !isFilled(promotion)) return null;
-  return (
-    <View style={styles.group}>
-      {isFilled(comments) ? (
-        <SectionCard title="Comments" subtitle="Teacher and school comments" icon="comment-text-outline" testID="result-comments">
-          {_keyValueList(comments)}
-        </SectionCard>
-      ) : null}
-      {isFilled(promotion) ? (
-        <SectionCard title="Promotion status" subtitle="Academic progression information" icon="trending-up" testID="result-promotion">
-          {_keyValueList(promotion)}
-        </SectionCard>
-      ) : null}
-    </View>
-  );
+  return pairOfCards([looks.comments, comments], [looks.promotion, promotion]);
 }
 
 export function _buildTraits({ traits }: DetailParts) {
-  if (traits.length === 0) return null;
-  return (
-    <SectionCard title="Behaviour and traits" subtitle="Assessment of student characteristics" icon="head-cog-outline" testID="result-traits">
-      {dividedLists(traits)}
-    </SectionCard>
-  );
+  return listCard(looks.traits, traits);
 }
 
 export function _buildTermResults({ termResults }: DetailParts) {
-  if (termResults.length === 0) return null;
-  return (
-    <SectionCard title="Term-by-term summary" subtitle="Previous and current term information" icon="calendar-month-outline" testID="result-term-results">
-      {dividedLists(termResults)}
-    </SectionCard>
-  );
+  return listCard(looks.termResults, termResults);
 }
 
 export function _buildReportCard({ reportCardItems }: DetailParts) {
-  if (reportCardItems.length === 0) return null;
-  return (
-    <SectionCard title="Report card details" subtitle="Additional report information" icon="file-document-outline" testID="result-report-card">
-      {dividedLists(reportCardItems)}
-    </SectionCard>
-  );
+  return listCard(looks.reportCard, reportCardItems);
 }
 
 const styles = StyleSheet.create({

@@ -1,34 +1,10 @@
 import { waitFor } from '@testing-library/react-native';
-import type { HttpResponse } from '@/platform/http_client.types';
 import { jsonResponse, testPlatform } from '@/platform/testing';
 import { messageBar } from '@/shared/ui/message_bar';
 import { endpointOf, heldAnswer, requestsOf, shownState, signInTestDevice } from '../../../test/screen_requests';
 import { settle } from '../../../test/settle';
 import { _ResultScreenState } from './result_screen_state';
-
-const sessions = [
-  { session_id: 2, session_name: '2025/2026' },
-  { session_id: 3, session_name: '2026/2027' },
-];
-const terms = [
-  { term_id: 1, term_name: 'First Term' },
-  { term_id: 2, term_name: 'Second Term' },
-];
-
-function optionsAnswer(data: Record<string, unknown> = {}): HttpResponse {
-  return jsonResponse(200, {
-    success: true,
-    data: {
-      role: 'admin',
-      sessions,
-      terms,
-      current_session_id: 3,
-      current_term_id: 1,
-      school: { school_name: 'Greenfield Model College', result_release: 1 },
-      ...data,
-    },
-  });
-}
+import { resultAnswer, resultOptionsAnswer as optionsAnswer, sampleSessions as sessions } from './result_test_answers';
 
 const students = [
   { student_id: 4, full_name: 'Daniel Akpan', registration_number: 'GMC/2024/004' },
@@ -37,10 +13,6 @@ const students = [
 
 function recordOf(studentId: number, tag = '') {
   return { student: { student_id: studentId, full_name: `Student ${studentId}` }, tag };
-}
-
-function resultAnswer(...records: unknown[]): HttpResponse {
-  return jsonResponse(200, { success: true, data: { students: records } });
 }
 
 /** Result requests that wait for the test, in the order they are sent; the others are answered at once. */
