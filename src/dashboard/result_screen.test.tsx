@@ -86,6 +86,8 @@ describe('ResultScreen', () => {
     expect(text('result-school-name')).toBe('Greenfield College, Ikeja');
     expect(text('result-school-address')).toBe('14 Allen Avenue, Ikeja');
     expect(screen.getByTestId('result-school-logo').props.source).toEqual({ uri: 'https://school.example.ng/logo.png' });
+    fireEvent(screen.getByTestId('result-school-logo'), 'error');
+    expect(screen.getByTestId('result-school-icon')).toBeTruthy();
     // The banner names the period of the option lists, the profile the record's own.
     expect(text('result-banner-period')).toBe('2026/2027 • First Term');
     const profile = within(screen.getByTestId('result-student-card'));
@@ -165,6 +167,10 @@ describe('ResultScreen', () => {
     expect(screen.getByTestId('result-school-icon')).toBeTruthy();
     expect(text('result-avatar-initials')).toBe('T');
     expect(screen.getByTestId('result-avatar-photo').props.source).toEqual({ uri: 'https://school.example.ng/tobi.png' });
+    // A photo that fails to load leaves the initials.
+    fireEvent(screen.getByTestId('result-avatar-photo'), 'error');
+    expect(screen.queryByTestId('result-avatar-photo')).toBeNull();
+    expect(text('result-avatar-initials')).toBe('T');
   });
 
   it('shows the padlock card, not the sheet, to a student while results are not released', async () => {

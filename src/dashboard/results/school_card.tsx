@@ -1,35 +1,25 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { JsonMap } from '@/shared/json_readers';
 import { DecorativeIcon } from '@/shared/ui/decorative_icon';
-import { _isWebAddress, resultKeys } from './result_record';
+import { resultKeys } from './result_record';
 import { _firstValue, _string, noValue } from './result_values';
+import { WebImage } from './web_image';
 
 const white = '#FFFFFF';
 // Dark enough at its lightest end for white small type (at least 4.5:1).
 const gradient = ['#0B3D91', '#0D47A1', '#1565C0'] as const;
 
 function SchoolLogo({ address }: { address: string }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const loads = _isWebAddress(address) && failed !== address;
+  const icon = (
+    <View testID="result-school-icon">
+      <DecorativeIcon source="school" size={32} color={white} />
+    </View>
+  );
   return (
     <View style={styles.logoTile}>
-      {loads ? (
-        <Image
-          source={{ uri: address }}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityLabel="School logo"
-          testID="result-school-logo"
-          onError={() => setFailed(address)}
-        />
-      ) : (
-        <View testID="result-school-icon">
-          <DecorativeIcon source="school" size={32} color={white} />
-        </View>
-      )}
+      <WebImage address={address} style={styles.logo} resizeMode="contain" label="School logo" testID="result-school-logo" fallback={icon} />
     </View>
   );
 }

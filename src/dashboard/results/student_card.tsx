@@ -1,34 +1,24 @@
-import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { JsonMap } from '@/shared/json_readers';
 import { KorvelDivider } from '@/shared/ui/korvel_divider';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
-import { _extraStudentRows, _initials, _isWebAddress, resultKeys } from './result_record';
+import { _extraStudentRows, _initials, resultKeys } from './result_record';
 import { _firstValue, _string, noValue } from './result_values';
 import { InfoRow, ProfileChip, SectionCard } from './section_card';
+import { WebImage } from './web_image';
 
 const avatarSize = 64;
 
 /** The initials in a circle, with the photo laid over them once it loads. */
 function ResultAvatar({ initials, photo }: { initials: string; photo: string }) {
   const { colors } = useKorvelTheme();
-  const [failed, setFailed] = useState<string | null>(null);
   return (
     <View style={[styles.avatar, { backgroundColor: colors.primaryContainer }]}>
       <Text variant="titleLarge" style={{ color: colors.onPrimaryContainer, fontWeight: '700' }} testID="result-avatar-initials">
         {initials}
       </Text>
-      {_isWebAddress(photo) && failed !== photo ? (
-        <Image
-          source={{ uri: photo }}
-          style={styles.photo}
-          resizeMode="cover"
-          accessibilityLabel="Student photo"
-          testID="result-avatar-photo"
-          onError={() => setFailed(photo)}
-        />
-      ) : null}
+      <WebImage address={photo} style={styles.photo} resizeMode="cover" label="Student photo" testID="result-avatar-photo" />
     </View>
   );
 }
