@@ -3,6 +3,7 @@ import type { ApiHandler, ApiRoutes } from './api_types';
 import { registerAuthRoutes } from './auth_routes';
 import { registerBranchRoutes } from './branch_routes';
 import { registerClassRoutes } from './class_routes';
+import { registerPaymentRoutes } from './payment_routes';
 import { registerProfileRoutes } from './profile_routes';
 import { registerReportCardRoutes } from './report_card_routes';
 import { registerResultRoutes } from './result_routes';
@@ -28,5 +29,6 @@ export function buildApiRoutes(): Map<string, ApiHandler> {
   registerTeacherRoutes(routes);
   registerResultRoutes(routes);
   registerReportCardRoutes(routes);
+  registerPaymentRoutes(routes);
   return handlers;
 }

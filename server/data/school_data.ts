@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { seedAcademicPeriods, type AcademicPeriods } from './seeds/academic_periods';
 import { seedBranches, type BranchRecord } from './seeds/branches';
 import { seedClasses, seedDepartments, type ClassRecord, type DepartmentRecord } from './seeds/classes';
+import { seedFeeSchedule, type FeeSchedule } from './seeds/fees';
 import { seedPayments, type PaymentRecord } from './seeds/payments';
 import { seedReportCards, type ReportCardRecord } from './seeds/report_cards';
 import { seedResults, type ResultStore } from './seeds/results';
@@ -51,6 +52,8 @@ export class SchoolData {
   /** The current and past sessions and the terms; the current ones are what fees count against. */
   academicPeriods!: AcademicPeriods;
   payments!: PaymentRecord[];
+  /** Term tuition shares, custom fees and opening arrears, from which fee summaries are worked out. */
+  feeSchedule!: FeeSchedule;
   /** This month's staff attendance, up to today. */
   staffAttendance!: StaffAttendanceRecord[];
   /** Days present, arrears and behaviour ratings per student, class, session and term. */
@@ -78,6 +81,7 @@ export class SchoolData {
     this.students = structuredClone(seedStudents);
     this.academicPeriods = structuredClone(seedAcademicPeriods);
     this.payments = structuredClone(seedPayments);
+    this.feeSchedule = structuredClone(seedFeeSchedule);
     this.staffAttendance = seedStaffAttendance(this.staff);
     this.reportCards = structuredClone(seedReportCards);
     this.results = seedResults(this.students, this.classes, this.subjects, this.academicPeriods);

@@ -21,6 +21,10 @@ describe('formQueryComponent', () => {
     expect(formQueryComponent('a\uD83D')).toBe('a%EF%BF%BD');
   });
 
+  it("percent-encodes ! * ' ( ) too when only the unreserved characters may stay", () => {
+    expect(formQueryComponent("O'Neil (2)!* a-b_c.d~e", { unreservedOnly: true })).toBe('O%27Neil+%282%29%21%2A+a-b_c.d~e');
+  });
+
   it('reads back as the same text through the form decoding servers apply', () => {
     const text = "Ikeja & Lekki: 100% (JSS 1)'s ~ ñ 📚";
     expect(new URLSearchParams(`q=${formQueryComponent(text)}`).get('q')).toBe(text);
