@@ -80,7 +80,12 @@ async function expectSheetOf(page: Page, record: Row): Promise<void> {
   await expect(page.getByTestId('result-pill-Percentage')).toContainText(`${String(term.overall_percentage)}%`);
   const attendance = record.attendance as Row;
   await expect(page.getByTestId('result-attendance')).toContainText(`Days Present${String(attendance.days_present)}`);
-  await expect(page.getByTestId('result-fees')).toContainText(`Payment Status${String((record.fees as Row).payment_status)}`);
+  const fees = record.fees as Row;
+  if (Object.keys(fees).length === 0) await expect(page.getByTestId('result-fees')).toHaveCount(0);
+  else
+    await expect(page.getByTestId('result-fees')).toContainText(
+      `Total Paid${String(fees.total_paid)}Balance${String(fees.balance)}Payment Status${String(fees.payment_status)}`,
+    );
   await expect(page.getByTestId('result-comments')).toContainText(`Class Teacher Comment${String((record.comments as Row).class_teacher_comment)}`);
   await expect(page.getByTestId('result-traits')).toContainText('DomainAffective skills');
   await expect(page.getByTestId('result-term-results')).toContainText('Term NameFirst Term');

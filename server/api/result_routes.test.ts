@@ -122,15 +122,19 @@ describe('user/result.php', () => {
     expect(first.body.data.students[0].report_card).toEqual({});
   });
 
-  it('counts the fees paid for the term against the class fee', async () => {
+  it("gives the bursary's fee summary of the term, and none for a term billed before the bursary system", async () => {
     const { body } = await results('admin', 'session_id=3&term_id=1&student_id=1');
     expect(body.data.students[0].fees).toEqual({
-      term_fee: 185000,
-      amount_paid: 130500.5,
-      balance: 54499.5,
-      fully_paid: false,
+      tuition_fee: 74000,
+      custom_total: 68500,
+      arrears: 12500,
+      total: 155000,
+      total_paid: 130500.5,
+      balance: 24499.5,
       payment_status: 'Part payment',
     });
+    const { body: before } = await results('admin', 'session_id=2&term_id=3&student_id=1');
+    expect(before.data.students[0].fees).toEqual({});
   });
 
   it('answers an empty list for a term without marks', async () => {

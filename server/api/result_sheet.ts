@@ -3,6 +3,7 @@ import { findReportCard, type ReportCardRecord } from '../data/seeds/report_card
 import type { ScoreRecord } from '../data/seeds/results';
 import type { StudentRecord } from '../data/seeds/students';
 import type { SubjectRecord } from '../data/seeds/subjects';
+import { feeSummaryOf, isBilled } from './payment_fees';
 
 export type ResultType = 'term' | 'cumulative';
 
@@ -214,22 +215,21 @@ function attendanceBlock(data: SchoolData, student: StudentRecord, period: Resul
   };
 }
 
+/** The bursary's fee summary of the term, as the fees screen shows it; nothing for a term billed before the bursary system. */
 function feesBlock(data: SchoolData, student: StudentRecord, period: ResultPeriod): Row {
-  const schoolClass = data.classes.find((record) => record.class_id === student.class_id);
-  if (!schoolClass) return {};
-  const paid = data.payments
-    .filter(
-      (payment) =>
-        payment.student_id === student.student_id && payment.session_id === period.sessionId && payment.term_id === period.termId && payment.status === 'paid',
-    )
-    .reduce((sum, payment) => sum + payment.amount, 0);
-  const balance = Math.max(0, rounded(schoolClass.fixed_fee - paid, 2));
+  const billingPeriod = { session_id: period.sessionId, term_id: period.termId };
+  if (!isBilled(data, billingPeriod)) return {};
+  const summary = feeSummaryOf(data, student, billingPeriod);
+  const paid = Number(summary.total_paid);
+  const balance = Number(summary.balance);
   return {
-    term_fee: schoolClass.fixed_fee,
-    amount_paid: rounded(paid, 2),
+    tuition_fee: summary.tuition_fee,
+    custom_total: summary.custom_total,
+    arrears: summary.arrears,
+    total: summary.total,
+    total_paid: paid,
     balance,
-    fully_paid: balance === 0,
-    payment_status: paid === 0 ? 'Not paid' : balance === 0 ? 'Fully paid' : 'Part payment',
+    payment_status: balance <= 0 ? 'Fully paid' : paid === 0 ? 'Not paid' : 'Part payment',
   };
 }
 
