@@ -173,6 +173,33 @@ describe('ResultScreen', () => {
     expect(text('result-avatar-initials')).toBe('T');
   });
 
+  it('draws a record of the wrong shapes with its fallbacks instead of failing', async () => {
+    serveResult({
+      student: ['Chioma'],
+      school: 'Greenfield',
+      session: 'First',
+      current_term_result: {
+        subjects: [1, 'two', null, { subject_name: { first: 'Maths' }, ca1: [], total: false }],
+        overall_percentage: 'abc',
+        total_obtainable: null,
+      },
+      attendance: [],
+      traits: [null, 5, { rating: { deep: { deeper: [1, 2] } } }],
+      report_card: 'printed',
+    });
+    await renderScreen(<ResultScreen />);
+    await screen.findByTestId('result-sheet');
+    expect(screen.getByTestId('result-student-name')).toHaveTextContent('Student');
+    expect(text('result-avatar-initials')).toBe('S');
+    expect(shown('result-stat-Percentage')).toBe('0%Percentage');
+    expect(text('result-overall-score')).toBe('Score summary');
+    expect(shown(screen.getByTestId('result-subject-row'))).toBe('1{first: Maths}[]——false——');
+    expect(shown('result-traits')).toBe('Behaviour and traitsAssessment of student characteristicsNo additional details available.');
+    expect(screen.queryByTestId('result-attendance')).toBeNull();
+    expect(screen.queryByTestId('result-report-card')).toBeNull();
+    expect(text('result-school-name')).toBe('Greenfield Model College');
+  });
+
   it('shows the padlock card, not the sheet, to a student while results are not released', async () => {
     serveOptions({ role: 'student', school: { result_release: 'true' } });
     await renderScreen(<ResultScreen />);
