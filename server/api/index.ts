@@ -3,6 +3,8 @@ import type { ApiHandler, ApiRoutes } from './api_types';
 import { registerAuthRoutes } from './auth_routes';
 import { registerBranchRoutes } from './branch_routes';
 import { registerClassRoutes } from './class_routes';
+import { registerClassroomMemberRoutes } from './classroom_member_routes';
+import { registerClassroomRoutes } from './classroom_routes';
 import { registerPaymentRoutes } from './payment_routes';
 import { registerProfileRoutes } from './profile_routes';
 import { registerReportCardRoutes } from './report_card_routes';
@@ -28,6 +30,8 @@ export function buildApiRoutes(): Map<string, ApiHandler> {
   registerSubjectRoutes(routes);
   registerTeacherRoutes(routes);
   registerResultRoutes(routes);
+  registerClassroomRoutes(routes);
+  registerClassroomMemberRoutes(routes);
   registerReportCardRoutes(routes);
   registerPaymentRoutes(routes);
   return handlers;

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { seedAcademicPeriods, type AcademicPeriods } from './seeds/academic_periods';
 import { seedBranches, type BranchRecord } from './seeds/branches';
 import { seedClasses, seedDepartments, type ClassRecord, type DepartmentRecord } from './seeds/classes';
+import { seedClassroomMembers, seedClassrooms, type ClassroomMemberRecord, type ClassroomRecord } from './seeds/classrooms';
 import { seedFeeSchedule, type FeeSchedule } from './seeds/fees';
 import { seedPayments, type PaymentRecord } from './seeds/payments';
 import { seedReportCards, type ReportCardRecord } from './seeds/report_cards';
@@ -56,6 +57,8 @@ export class SchoolData {
   feeSchedule!: FeeSchedule;
   /** This month's staff attendance, up to today. */
   staffAttendance!: StaffAttendanceRecord[];
+  classrooms!: ClassroomRecord[];
+  classroomMembers!: ClassroomMemberRecord[];
   /** Days present, arrears and behaviour ratings per student, class, session and term. */
   reportCards!: ReportCardRecord[];
   /** The marks and term records behind the results, and the switch that shows them to students. */
@@ -83,6 +86,8 @@ export class SchoolData {
     this.payments = structuredClone(seedPayments);
     this.feeSchedule = structuredClone(seedFeeSchedule);
     this.staffAttendance = seedStaffAttendance(this.staff);
+    this.classrooms = structuredClone(seedClassrooms);
+    this.classroomMembers = structuredClone(seedClassroomMembers);
     this.reportCards = structuredClone(seedReportCards);
     this.results = seedResults(this.students, this.classes, this.subjects, this.academicPeriods);
     this.sessions.clear();

@@ -31,6 +31,19 @@ describe('formQueryComponent', () => {
   });
 });
 
+describe('formQueryComponent keeping only the unreserved characters', () => {
+  it.each([
+    ['math class', 'math+class'],
+    ['a&b', 'a%26b'],
+    ['JSS1-a_b.c~d', 'JSS1-a_b.c~d'],
+    ["O'Neil (2)!*", 'O%27Neil+%282%29%21%2A'],
+    ['Ọ̀mọ', '%E1%BB%8C%CC%80m%E1%BB%8D'],
+    ['a\uD83D', 'a%EF%BF%BD'],
+  ])('encodes %p as %p', (text, encoded) => {
+    expect(formQueryComponent(text, { unreservedOnly: true })).toBe(encoded);
+  });
+});
+
 describe('withFormQuery', () => {
   it('joins the set parts in their order, and gives the endpoint alone without any', () => {
     expect(

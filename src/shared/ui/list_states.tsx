@@ -18,7 +18,7 @@ export function LoadingView({ testID = 'loading-view', text }: { testID?: string
   );
 }
 
-/** The icon of a state view, bare or on a round tinted badge. */
+/** The icon of a state view, bare or on a round badge tinted by its colour (a #RRGGBB text). */
 function StateIcon({ icon, colour, badge }: { icon: IconName; colour: string; badge: boolean }) {
   if (!badge) return <Icon source={icon} size={56} color={colour} />;
   return (
@@ -34,15 +34,24 @@ export interface ErrorPanelProps {
   retryLabel?: string;
   title?: string;
   icon?: IconName;
+  iconColor?: string;
   /** Draws the icon on a round badge. */
   badge?: boolean;
 }
 
 /** A failed first load: the error text and a retry button. */
-export function ErrorPanel({ message, onRetry, retryLabel = 'Retry', title, icon = 'alert-circle-outline', badge = false }: ErrorPanelProps) {
+export function ErrorPanel({
+  message,
+  onRetry,
+  retryLabel = 'Retry',
+  title,
+  icon = 'alert-circle-outline',
+  iconColor = '#D32F2F',
+  badge = false,
+}: ErrorPanelProps) {
   return (
     <View style={styles.centre} testID="error-panel">
-      <StateIcon icon={icon} colour="#D32F2F" badge={badge} />
+      <StateIcon icon={icon} colour={iconColor} badge={badge} />
       {title ? (
         <Text variant="titleMedium" style={styles.title}>
           {title}
