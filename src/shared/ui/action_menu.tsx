@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Menu } from 'react-native-paper';
+import { IconButton, Menu, Tooltip } from 'react-native-paper';
 import { DecorativeIcon } from './decorative_icon';
 import { ModalLayer } from './modal_layer';
 
@@ -19,6 +19,8 @@ export interface ActionMenuProps {
   items: readonly ActionMenuItem[];
   /** The button's label for screen readers, such as "Class actions". */
   label: string;
+  /** Shown when the pointer rests on the button; none by default. */
+  tooltip?: string;
   testID?: string;
 }
 
@@ -30,12 +32,13 @@ export interface ActionMenuProps {
  * on the web a mounted, closed menu focuses its anchor once it has settled, so every row of a list
  * would pull the list's scroll to itself; and the button stays mounted, to take the focus back.
  */
-export function ActionMenu({ items, label, testID }: ActionMenuProps) {
+export function ActionMenu({ items, label, tooltip, testID }: ActionMenuProps) {
   const [open, setOpen] = useState(false);
   const close = () => setOpen(false);
+  const button = <IconButton icon="dots-vertical" accessibilityLabel={label} aria-haspopup="menu" testID={testID} onPress={() => setOpen(true)} />;
   return (
     <View>
-      <IconButton icon="dots-vertical" accessibilityLabel={label} aria-haspopup="menu" testID={testID} onPress={() => setOpen(true)} />
+      {tooltip ? <Tooltip title={tooltip}>{button}</Tooltip> : button}
       {open ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           <Menu visible onDismiss={close} anchor={<View style={styles.anchor} />}>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type DimensionValue } from 'react-native';
 import { Modal, Portal, Text } from 'react-native-paper';
 import { ModalLayer } from './modal_layer';
 import { useModalBounds } from './modal_bounds';
@@ -16,6 +16,13 @@ export interface BottomSheetProps {
   label?: string;
   /** The tallest the sheet may grow in a tall window; it never rises above the app bar. */
   maxHeight?: number;
+  /** A fixed height ("82%") instead of the height of the content, within the same bounds. */
+  height?: DimensionValue;
+  /**
+   * False lays the children out in the sheet's own room instead of a scroll view, for a sheet
+   * that holds a list of its own.
+   */
+  scrollable?: boolean;
   /** Stays above the scrolling content: a title row of the sheet's own. */
   header?: ReactNode;
   /** Stays below the scrolling content, always in view: the sheet's main action. */
@@ -26,12 +33,26 @@ export interface BottomSheetProps {
 
 /**
  * A modal sheet rising from the bottom of the window, at most 720 wide on large screens. It is as
- * tall as its content up to its limit; beyond that its content scrolls between the fixed header
- * and footer.
+ * tall as its content up to its limit, and never rises over the app bar; beyond that its content
+ * scrolls between the fixed header and footer.
  */
-export function BottomSheet({ visible, onDismiss, dismissable = true, title, label, maxHeight, header, footer, children, testID }: BottomSheetProps) {
+export function BottomSheet({
+  visible,
+  onDismiss,
+  dismissable = true,
+  title,
+  label,
+  maxHeight,
+  height,
+  scrollable = true,
+  header,
+  footer,
+  children,
+  testID,
+}: BottomSheetProps) {
   const { korvel, colors } = useKorvelTheme();
   const bounds = useModalBounds();
+  const column = height !== undefined ? styles.fill : styles.column;
   return (
     <Portal>
       <Modal
@@ -40,10 +61,14 @@ export function BottomSheet({ visible, onDismiss, dismissable = true, title, lab
         dismissable={dismissable}
         dismissableBackButton={dismissable}
         style={styles.modal}
-        contentContainerStyle={[styles.sheet, { backgroundColor: korvel.card.background, maxHeight: bounds.sheetHeight(maxHeight) }]}
+        contentContainerStyle={[
+          styles.sheet,
+          { backgroundColor: korvel.card.background, maxHeight: bounds.sheetHeight(maxHeight) },
+          height !== undefined ? { height } : null,
+        ]}
       >
-        <ModalLayer active={visible} label={title ?? label ?? 'Sheet'} onEscape={dismissable ? onDismiss : undefined} style={styles.column} testID={testID}>
-          <KeyboardAvoidingView behavior="padding" style={styles.column}>
+        <ModalLayer active={visible} label={title ?? label ?? 'Sheet'} onEscape={dismissable ? onDismiss : undefined} style={column} testID={testID}>
+          <KeyboardAvoidingView behavior="padding" style={column}>
             <View style={[styles.handle, { backgroundColor: colors.outlineVariant }]} />
             {title ? (
               <Text variant="titleLarge" role="heading" style={[styles.title, { color: colors.onSurface }]}>
@@ -51,13 +76,17 @@ export function BottomSheet({ visible, onDismiss, dismissable = true, title, lab
               </Text>
             ) : null}
             {header ? <View style={styles.header}>{header}</View> : null}
-            <ScrollView
-              style={styles.scroll}
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={[styles.content, footer ? styles.contentAboveFooter : null]}
-            >
-              {children}
-            </ScrollView>
+            {scrollable ? (
+              <ScrollView
+                style={styles.scroll}
+                keyboardShouldPersistTaps="handled"
+                contentContainerStyle={[styles.content, footer ? styles.contentAboveFooter : null]}
+              >
+                {children}
+              </ScrollView>
+            ) : (
+              <View style={[styles.fill, styles.content]}>{children}</View>
+            )}
             {footer ? <View style={[styles.footer, { borderTopColor: korvel.divider.color }]}>{footer}</View> : null}
           </KeyboardAvoidingView>
         </ModalLayer>
@@ -67,6 +96,7 @@ export function BottomSheet({ visible, onDismiss, dismissable = true, title, lab
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1, minHeight: 0 },
   modal: { justifyContent: 'flex-end', margin: 0 },
   sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, width: '100%', maxWidth: 720, alignSelf: 'center', paddingTop: 8, overflow: 'hidden' },
   column: { flexShrink: 1, minHeight: 0 },

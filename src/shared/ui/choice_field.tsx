@@ -9,6 +9,10 @@ import { useKorvelTheme } from './use_korvel_theme';
 export interface Choice<T> {
   value: T;
   label: string;
+  /** An icon (a Material Community icon name) before the label in the list of choices. */
+  icon?: string;
+  /** A short text in a small chip after the label, such as a count. */
+  badge?: string;
 }
 
 export interface ChoiceFieldProps<T> {
@@ -20,6 +24,8 @@ export interface ChoiceFieldProps<T> {
   /** Shown in the field while nothing is chosen. */
   placeholder?: string;
   error?: string | null;
+  /** Draws the field's frame in the focus colour, as for a filter that is in use. */
+  highlighted?: boolean;
   /** The label names the field for assistive technology only, where a row already shows it beside the field. */
   hideLabel?: boolean;
   testID?: string;
@@ -36,9 +42,20 @@ const shortenedText = { textOverflow: 'ellipsis', overflow: 'hidden', whiteSpace
  * For assistive technology the field is one button named by its label and what it shows; the
  * text field drawn inside it is disabled, so it is no second control and no tab stop.
  */
-export function ChoiceField<T>({ label, value, choices, onChange, disabled = false, placeholder, error, hideLabel = false, testID }: ChoiceFieldProps<T>) {
+export function ChoiceField<T>({
+  label,
+  value,
+  choices,
+  onChange,
+  disabled = false,
+  placeholder,
+  error,
+  highlighted = false,
+  hideLabel = false,
+  testID,
+}: ChoiceFieldProps<T>) {
   const [open, setOpen] = useState(false);
-  const { colors } = useKorvelTheme();
+  const { colors, korvel } = useKorvelTheme();
   const chosen = choices.find((choice) => choice.value === value);
   const shown = chosen?.label ?? placeholder ?? '';
   const close = () => setOpen(false);
@@ -65,6 +82,7 @@ export function ChoiceField<T>({ label, value, choices, onChange, disabled = fal
             disabled={disabled}
             error={Boolean(error)}
             contentStyle={[styles.value, shortenedText]}
+            {...(highlighted ? { outlineColor: korvel.textField.focusedOutline } : {})}
           />
           <View style={styles.arrow}>
             <DecorativeIcon source="menu-down" size={24} color={disabled ? colors.onSurfaceDisabled : colors.onSurfaceVariant} />
@@ -92,9 +110,17 @@ export function ChoiceField<T>({ label, value, choices, onChange, disabled = fal
                     }}
                   >
                     <View style={styles.row}>
-                      <Text variant="bodyLarge" style={[styles.rowLabel, selected && { color: colors.primary, fontWeight: '600' }]}>
+                      {choice.icon ? <DecorativeIcon source={choice.icon} size={20} color={colors.onSurfaceVariant} /> : null}
+                      <Text variant="bodyLarge" numberOfLines={1} style={[styles.rowLabel, selected && { color: colors.primary, fontWeight: '600' }]}>
                         {choice.label}
                       </Text>
+                      {choice.badge !== undefined ? (
+                        <View style={[styles.badge, { backgroundColor: colors.secondaryContainer }]}>
+                          <Text variant="labelSmall" style={{ color: colors.onSecondaryContainer }}>
+                            {choice.badge}
+                          </Text>
+                        </View>
+                      ) : null}
                       {selected ? <DecorativeIcon source="check" size={20} color={colors.primary} /> : null}
                     </View>
                   </TouchableRipple>
@@ -113,6 +139,7 @@ const styles = StyleSheet.create({
   arrow: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center' },
   dialog: { maxWidth: 480, width: '90%', alignSelf: 'center' },
   scrollArea: { paddingHorizontal: 0, maxHeight: 420, flexShrink: 1, minHeight: 0 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 24, paddingVertical: 14 },
+  badge: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10 },
   rowLabel: { flex: 1 },
 });

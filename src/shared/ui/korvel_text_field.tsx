@@ -8,7 +8,13 @@ export type KorvelTextFieldProps = Omit<ComponentProps<typeof TextInput>, 'mode'
 type AdornmentIconProps = ComponentProps<typeof TextInput.Icon>;
 
 // An icon drawn in a field that does nothing when tapped is a picture: no tab stop, no unnamed button.
-const pictureProps = { 'aria-hidden': true, focusable: false, tabIndex: -1, accessibilityRole: 'none', importantForAccessibility: 'no-hide-descendants' } as const;
+const pictureProps = {
+  'aria-hidden': true,
+  focusable: false,
+  tabIndex: -1,
+  accessibilityRole: 'none',
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
 
 function quietIcon(adornment: ReactNode): ReactNode {
   if (!isValidElement<AdornmentIconProps>(adornment) || adornment.type !== TextInput.Icon || adornment.props.onPress) return adornment;
