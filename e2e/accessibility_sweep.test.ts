@@ -61,6 +61,31 @@ async function firstShownButton(page: Page, names: string[]): Promise<Locator | 
 
 const openOverlay = '[role="dialog"]:visible, [aria-modal="true"]:visible';
 
+async function shows(locator: Locator): Promise<boolean> {
+  return expect(locator)
+    .toBeVisible({ timeout: 5_000 })
+    .then(() => true)
+    .catch(() => false);
+}
+
+async function goesAway(locator: Locator): Promise<boolean> {
+  return expect(locator)
+    .toHaveCount(0, { timeout: 5_000 })
+    .then(() => true)
+    .catch(() => false);
+}
+
+/** After a finding, gets back to the shell: a tap beside the sheet, else a new start and sign-in. */
+async function closeWhatIsOpen(app: AppDriver, page: Page, role: Role, destination: string): Promise<void> {
+  const backdrop = page.getByLabel('Close modal').last();
+  if ((await backdrop.count()) > 0) await backdrop.click({ position: { x: 5, y: 5 }, timeout: 2_000 }).catch(() => undefined);
+  if (await goesAway(page.getByLabel('Close modal'))) return;
+  await app.reload();
+  await app.signIn(sampleUsers[role]);
+  await app.openDestination(destination);
+  await settle(page);
+}
+
 async function sweep(app: AppDriver, page: Page, role: Role, width: number): Promise<string[]> {
   const findings: string[] = [];
   const check = async (what: string, scheme: ColorScheme) => {
@@ -77,13 +102,20 @@ async function sweep(app: AppDriver, page: Page, role: Role, width: number): Pro
       await emulateColorScheme(page, scheme);
       await check(destination, scheme);
       if (!opener) continue;
+      const what = `${role}, ${scheme}, ${width} wide: ${destination}, its sheet or dialog`;
       await opener.click();
-      const overlay = page.locator(openOverlay).last();
-      await expect(overlay).toBeVisible();
+      if (!(await shows(page.locator(openOverlay).last()))) {
+        findings.push(`${what} did not open as a dialog (no role "dialog").`);
+        await closeWhatIsOpen(app, page, role, destination);
+        continue;
+      }
       await settle(page);
       await check(`${destination}, its sheet or dialog`, scheme);
       await page.keyboard.press('Escape');
-      await expect(page.locator(openOverlay)).toHaveCount(0);
+      if (!(await goesAway(page.locator(openOverlay)))) {
+        findings.push(`${what} stayed open on Escape.`);
+        await closeWhatIsOpen(app, page, role, destination);
+      }
     }
     await emulateColorScheme(page, 'light');
   }
