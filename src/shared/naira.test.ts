@@ -14,6 +14,10 @@ describe('nairaText', () => {
     ['1,000', '₦0.00'],
     [null, '₦0.00'],
     [true, '₦0.00'],
+    [1e21, '₦1,000,000,000,000,000,000,000.00'],
+    [-2.5e21, '₦-2,500,000,000,000,000,000,000.00'],
+    ['1e22', '₦10,000,000,000,000,000,000,000.00'],
+    [Number.MAX_VALUE, `₦${BigInt(Number.MAX_VALUE).toLocaleString('en-US')}.00`],
   ])('%p reads %p', (value, expected) => {
     expect(nairaText(value)).toBe(expected);
   });

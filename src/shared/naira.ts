@@ -7,10 +7,18 @@ import { readRealOrNull } from './json_readers';
  */
 export function nairaText(value: unknown): string {
   const amount = typeof value === 'number' || typeof value === 'string' ? (readRealOrNull(value) ?? 0) : 0;
-  const fixed = Math.abs(amount).toFixed(2);
+  const fixed = fixedTwoDecimals(Math.abs(amount));
   const [whole, decimals] = fixed.split('.');
   const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   // A value that rounds to zero shows no sign.
   const sign = amount < 0 && fixed !== '0.00' ? '-' : '';
   return `₦${sign}${grouped}.${decimals}`;
+}
+
+/**
+ * The amount with exactly two decimals, in full digits. `toFixed` writes 10^21 and more with an
+ * exponent; numbers that large are whole, so their digits come from a big integer.
+ */
+function fixedTwoDecimals(amount: number): string {
+  return amount < 1e21 ? amount.toFixed(2) : `${BigInt(amount).toString()}.00`;
 }

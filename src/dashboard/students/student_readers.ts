@@ -1,19 +1,17 @@
-import { readIntOrNull, type JsonMap } from '@/shared/json_readers';
+import { readIntOrNull as _intValue, type JsonMap } from '@/shared/json_readers';
 import { jsonValueText } from '@/shared/json_text';
+
+/**
+ * An integer, or its decimal text; anything else gives null. A parsed answer keeps no mark of 2.0
+ * against 2, so a whole real number reads as that integer.
+ */
+export { _intValue };
 
 export type StudentRecord = JsonMap;
 
 /** The value's text, trimmed; "" for none. */
 export function _stringValue(value: unknown): string {
   return value === null || value === undefined ? '' : jsonValueText(value).trim();
-}
-
-/**
- * An integer, or its decimal text; anything else gives null. A parsed answer keeps no mark of 2.0
- * against 2, so a whole real number reads as that integer.
- */
-export function _intValue(value: unknown): number | null {
-  return readIntOrNull(value);
 }
 
 export function _studentName(student: StudentRecord): string {
