@@ -36,6 +36,18 @@ describe('the sign-in screen', () => {
     expect(screen.getByTestId('login-error-text')).toHaveTextContent('Please enter your username or registration number.');
   });
 
+  it.each([
+    ['a server path', 'uploads/school_logo.png', false],
+    ['a path from the root', '/uploads/school_logo.png', false],
+    ['a protocol-relative address', '//school.ng/logo.png', false],
+    ['an absolute address', 'https://school.ng/logo.png', true],
+  ])('for a logo of %s (%p) loads an image: %p, as the shell and the phone do', async (_, logo, loads) => {
+    await renderScreen({ school_domain: 'school.ng', school_name: 'Greenfield Model College', school_logo_url: logo });
+    expect(screen.queryByTestId('login-school-logo') !== null).toBe(loads);
+    // The school icon stands in until an image has loaded.
+    expect(screen.getByTestId('login-school-icon', { includeHiddenElements: true })).toBeTruthy();
+  });
+
   it('shows and hides the password with the eye button', async () => {
     await renderScreen();
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);

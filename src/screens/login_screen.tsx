@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, StyleSheet, 
 import { Button, Dialog, Icon, Portal, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppNavigator } from '@/main/use_app_navigator';
+import { loadableImageAddress } from '@/shared/image_address';
 import { useScreenState } from '@/shared/screen_state';
 import { KorvelTextField } from '@/shared/ui/korvel_text_field';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
@@ -17,13 +18,14 @@ import { _LoginScreenState } from './login_screen_state';
 function SchoolLogo({ url }: { url: string | null }) {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
-  const hasImage = url !== null && url !== '' && !failed;
+  const address = loadableImageAddress(url);
+  const hasImage = address !== null && !failed;
   return (
     <View style={styles.logoBox}>
       {!loaded || !hasImage ? <Icon source="school" size={64} color={loginColors.blue} testID="login-school-icon" /> : null}
       {hasImage ? (
         <Image
-          source={{ uri: url }}
+          source={{ uri: address }}
           style={[styles.logo, loaded ? null : styles.hidden]}
           resizeMode="contain"
           accessibilityLabel="School logo"
