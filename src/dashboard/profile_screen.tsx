@@ -10,7 +10,7 @@ import { KorvelTextField } from '@/shared/ui/korvel_text_field';
 import { ErrorPanel, LoadingView } from '@/shared/ui/list_states';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import { useTextController } from '@/shared/ui/use_text_controller';
-import { DashboardSectionHeading, dashboardBlue } from './dashboard_frame';
+import { DashboardSectionHeading, dashboardBlue } from './home/dashboard_frame';
 import { _ProfileScreenState, type ProfileField } from './profile_screen_state';
 
 const maxContentWidth = 960;

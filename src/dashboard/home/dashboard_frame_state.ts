@@ -17,6 +17,12 @@ export interface DashboardFrameSettings {
 
 export type DashboardBody = 'loading' | 'error' | 'content';
 
+/** One line under the title of a dashboard's header: an icon and its text. */
+export interface DashboardHeaderDetail {
+  icon: string;
+  text: string;
+}
+
 /**
  * The state every role dashboard shares: the stored texts of its header, one GET of its summary
  * (a full load or a refresh), the payload, and the error of the last failed load.
@@ -75,36 +81,26 @@ export abstract class DashboardFrameState extends ScreenState {
     await this._loadDashboard();
   }
 
-  async _loadDashboard({ refreshing = false }: { refreshing?: boolean } = {}): Promise<void> {
-    if (!this.isShown) return;
-    const ticket = this._latestLoad.begin();
-    this.setState(() => {
-      if (refreshing) this._isRefreshing = true;
-      else this._isLoading = true;
-      this._errorMessage = null;
-    });
-    try {
-      const answer = await this.whileShown(ApiService.get(this.frameSettings.endpoint));
-      if (!this._latestLoad.isLatest(ticket)) return;
-      if (Object.keys(answer).length === 0) throw new AppException('The server returned an empty response.');
-      const payload = dashboardPayload(answer);
-      this.setState(() => {
-        this._dashboard = payload;
+  _loadDashboard({ refreshing = false }: { refreshing?: boolean } = {}): Promise<void> {
+    return this.runLatest(this._latestLoad, () => ApiService.get(this.frameSettings.endpoint), {
+      start: () => {
+        if (refreshing) this._isRefreshing = true;
+        else this._isLoading = true;
         this._errorMessage = null;
-      });
-    } catch (error) {
-      if (!this._latestLoad.isLatest(ticket)) return;
-      this.setState(() => {
+      },
+      apply: (answer) => {
+        if (Object.keys(answer).length === 0) throw new AppException('The server returned an empty response.');
+        this._dashboard = dashboardPayload(answer);
+        this._errorMessage = null;
+      },
+      fail: (error) => {
         this._errorMessage = prefixCutErrorText(error);
-      });
-    } finally {
-      if (this._latestLoad.isLatest(ticket)) {
-        this.setState(() => {
-          this._isLoading = false;
-          this._isRefreshing = false;
-        });
-      }
-    }
+      },
+      finish: () => {
+        this._isLoading = false;
+        this._isRefreshing = false;
+      },
+    });
   }
 
   /** The object reader of the payload's parts: an object as it is, anything else an empty one. */
