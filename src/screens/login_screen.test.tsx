@@ -5,7 +5,7 @@ import { buildLightTheme } from '@/main/korvel_theme';
 import { jsonResponse, testPlatform } from '@/platform/testing';
 import { _SavedAccount } from './login/saved_account';
 import { LoginScreen } from './login_screen';
-import { _LoginScreenState } from './login_screen_state';
+import { _LoginScreenState } from './login/login_screen_state';
 
 jest.mock('@/main/use_app_navigator', () => ({ useAppNavigator: () => new (jest.requireActual('../../test/recording_navigator').RecordingNavigator)() }));
 
