@@ -50,7 +50,7 @@ describe('the settings', () => {
     expect(state[field]).toBe(false);
     await done;
     expect(state[field]).toBe(true);
-    expect(messageBar.current).toMatchObject({ text: message, options: { tone: 'error' } });
+    expect(messageBar.current).toMatchObject({ text: message, options: { tone: 'neutral' } });
     expect(testPlatform.preferences.snapshot()).toEqual({});
   });
 });
@@ -113,6 +113,6 @@ describe('the appearance dialog', () => {
     testPlatform.preferences.failNextWrite(new Error('disk full'));
     await state._applyThemeDialog();
     expect([state._selectedTheme, KorvelThemeController.instance.themeMode]).toEqual(['light', 'system']);
-    expect(messageBar.current).toMatchObject({ text: 'Unable to save appearance settings.', options: { tone: 'error' } });
+    expect(messageBar.current).toMatchObject({ text: 'Unable to save appearance settings.', options: { tone: 'neutral' } });
   });
 });

@@ -114,7 +114,7 @@ export class _SettingsScreenState extends ScreenState {
       this.setState(() => {
         this[field] = !value;
       });
-      messageBar.show(failureText, { tone: 'error' });
+      messageBar.show(failureText, { tone: 'neutral' });
     }
   }
 
@@ -149,7 +149,7 @@ export class _SettingsScreenState extends ScreenState {
     try {
       await this.whileShown(KorvelThemeController.instance.setThemeMode(themeModeOf(value)));
     } catch {
-      messageBar.show('Unable to save appearance settings.', { tone: 'error' });
+      messageBar.show('Unable to save appearance settings.', { tone: 'neutral' });
       return;
     }
     this.setState(() => {
