@@ -492,8 +492,8 @@ describe('the branch details', () => {
   });
 
   it.each([
-    ['the branch form', (state: _BranchesScreenState) => void state._openBranchForm({ branch: lekki }), 'form'],
-    ['the details of another branch', (state: _BranchesScreenState) => void state._showBranchDetails(abuja), 'details'],
+    ['the branch form', (state: _BranchesScreenState): void => void state._openBranchForm({ branch: lekki }), 'form'],
+    ['the details of another branch', (state: _BranchesScreenState): void => void state._showBranchDetails(abuja), 'details'],
   ] as const)('leaves %s alone when the details come after their progress was closed', async (_, openOther, kind) => {
     const { state, summaryWait, teachersWait, headsWait } = await heldDetails();
     state._closeDialog(state._dialog!.id);
