@@ -61,8 +61,24 @@ export function _resolveImageUrl(value: unknown, schoolDomain: string): string |
   const domain = schoolDomain.trim();
   if (domain === '') return null;
   const fileName = text.slice(text.lastIndexOf('/') + 1);
-  if (fileName === '') return null;
-  return `https://${domain}/uploads/${domain}/profile_images/${encodeURIComponent(fileName)}`;
+  // "." and ".." name folders, not a photo in this one.
+  if (fileName === '' || fileName === '.' || fileName === '..') return null;
+  return `https://${domain}/uploads/${domain}/profile_images/${encodeKeepingEscapes(fileName)}`;
+}
+
+// Escapes that would let a file name reach outside the photo folder once the server decodes them.
+const pathEscapes = /^%(2f|5c|2e)$/i;
+
+/**
+ * A path segment encoded for an address. Servers store some file names already percent-encoded
+ * ("a%20b.jpg"); a valid escape is kept as it is, so it is not encoded a second time ("a%2520b.jpg"),
+ * except an escaped "/", "\\" or ".", which is encoded again so the name stays one segment.
+ */
+function encodeKeepingEscapes(segment: string): string {
+  return segment
+    .split(/(%[0-9A-Fa-f]{2})/)
+    .map((part, index) => (index % 2 === 1 && !pathEscapes.test(part) ? part : encodeURIComponent(part)))
+    .join('');
 }
 
 export function _studentInitials(student: StudentRecord): string {
