@@ -1,5 +1,6 @@
 import { preferences } from '@/platform/preferences';
 import { ApiService } from '@/services/api_service';
+import { schoolRecordKeys, sessionPreferenceKeys } from '@/services/school_connection';
 import { AppException } from '@/shared/app_exception';
 import { prefixCutErrorText } from '@/shared/error_text';
 import type { JsonMap } from '@/shared/json_readers';
@@ -56,12 +57,12 @@ export abstract class DashboardFrameState extends ScreenState {
 
   /** The stored texts the dashboard reads once, each with its default for an absent key. */
   protected _storedTextDefaults(): Record<string, string> {
-    return { username: '', school_name: 'School' };
+    return { [sessionPreferenceKeys.username]: '', [schoolRecordKeys.name]: 'School' };
   }
 
   protected _applyStoredTexts(texts: Record<string, string>): void {
-    this._username = texts.username;
-    this._schoolName = texts.school_name;
+    this._username = texts[sessionPreferenceKeys.username];
+    this._schoolName = texts[schoolRecordKeys.name];
   }
 
   async _initializeDashboard(): Promise<void> {

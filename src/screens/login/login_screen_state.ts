@@ -2,7 +2,7 @@ import type { AppNavigator } from '@/main/app_navigator';
 import { biometrics } from '@/platform/biometrics';
 import type { Biometrics } from '@/platform/biometrics.types';
 import { HttpConnectionError } from '@/platform/http_errors';
-import { readStoredDomain, readStoredSchool } from '@/services/school_connection';
+import { missingConnectionText, readStoredDomain, readStoredSchool } from '@/services/school_connection';
 import { secureStore } from '@/platform/secure_store';
 import type { SecureStore } from '@/platform/secure_store.types';
 import { FirebaseChatService } from '@/services/firebase_chat_service';
@@ -172,7 +172,7 @@ export class _LoginScreenState extends ScreenState {
       // Every request builds its address from the trimmed domain; blanks around a stored one are a typing slip.
       const domain = storedDomain.trim();
       if (domain === '') {
-        this._showError('School connection information is missing.');
+        this._showError(missingConnectionText);
         return;
       }
       const { status, body } = await this.whileShown(sendLoginRequest(domain, username, password));
