@@ -145,6 +145,8 @@ export function SubjectsScreen() {
   const isAdmin = view._isAdmin;
   // A short last row keeps the width of the full rows above it.
   const columnWidth = columns > 1 ? (width - 2 * sidePadding - cardGap * (columns - 1)) / columns : undefined;
+  const onEdit = useCallback((subject: JsonMap) => state._openSubjectForm({ subject }), [state]);
+  const onDelete = useCallback((subject: JsonMap) => void state._deleteSubject(subject), [state]);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<JsonMap>) => (
       <View style={columnWidth ? { width: columnWidth } : undefined}>
@@ -153,12 +155,12 @@ export function SubjectsScreen() {
           isAdmin={isAdmin}
           height={columns > 1 ? cardHeight : undefined}
           onOpen={state._showDetails}
-          onEdit={(subject) => state._openSubjectForm({ subject })}
-          onDelete={(subject) => void state._deleteSubject(subject)}
+          onEdit={onEdit}
+          onDelete={onDelete}
         />
       </View>
     ),
-    [state, isAdmin, columns, columnWidth],
+    [state, isAdmin, columns, columnWidth, onEdit, onDelete],
   );
   return (
     <View style={[styles.screen, { backgroundColor: korvel.screenBackground }]} testID="subjects-screen">
