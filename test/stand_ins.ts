@@ -10,6 +10,11 @@ export function standInFor(layers: { http: boolean }): void {
   jest.mock('@/platform/biometrics', () => ({ biometrics: jest.requireActual('@/platform/testing').testPlatform.biometrics }));
   jest.mock('@/platform/cloud_auth', () => ({ cloudAuth: () => jest.requireActual('@/platform/testing').testPlatform.cloudAuth }));
   jest.mock('@/platform/image_picker', () => ({ imagePicker: jest.requireActual('@/platform/testing').testPlatform.imagePicker }));
+  jest.mock('@/platform/device_position', () => ({ positionService: jest.requireActual('@/platform/testing').testPlatform.position }));
+  jest.mock('@/platform/code_scanner', () => ({
+    codeScanner: jest.requireActual('@/platform/testing').testPlatform.codeScanner,
+    CodeScannerView: jest.requireActual('@/platform/testing/fake_code_scanner_view').FakeCodeScannerView,
+  }));
   jest.mock('@/platform/build_config', () => ({ buildConfig: { school: null, firebase: null } }));
   if (layers.http) {
     jest.mock('@/platform/http_client', () => ({ httpClient: jest.requireActual('@/platform/testing').testPlatform.http }));

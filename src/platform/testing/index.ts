@@ -1,7 +1,9 @@
 import { FakeBiometrics } from './fake_biometrics';
 import { FakeCloudAuth } from './fake_cloud_auth';
+import { FakeCodeScanner } from './fake_code_scanner';
 import { FakeHttpClient } from './fake_http_client';
 import { FakeImagePicker } from './fake_image_picker';
+import { FakePositionService } from './fake_position_service';
 import { MemoryClipboard } from './memory_clipboard';
 import { MemoryConsoleSink } from './memory_console_sink';
 import { MemoryPreferences } from './memory_preferences';
@@ -17,6 +19,8 @@ export const testPlatform = {
   http: new FakeHttpClient(),
   cloudAuth: new FakeCloudAuth(),
   imagePicker: new FakeImagePicker(),
+  codeScanner: new FakeCodeScanner(),
+  position: new FakePositionService(),
 };
 
 export function resetTestPlatform(): void {
@@ -26,3 +30,5 @@ export function resetTestPlatform(): void {
 export { jsonResponse, textResponse, bytesResponse, FakeHttpClient } from './fake_http_client';
 export { FakeCloudAuth, FakeCloudAuthError } from './fake_cloud_auth';
 export { FakeImagePicker, samplePickedImage } from './fake_image_picker';
+export { FakeCodeScanner } from './fake_code_scanner';
+export { FakePositionService } from './fake_position_service';
