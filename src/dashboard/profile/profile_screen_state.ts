@@ -9,7 +9,8 @@ import { ScreenState } from '@/shared/screen_state';
 import { TextController } from '@/shared/text_controller';
 import { titleCaseWords } from '@/shared/text_case';
 import { messageBar } from '@/shared/ui/message_bar';
-import { dayMonthYearTime, parseIsoMoment } from './profile_date';
+import { parseIsoMoment } from '@/shared/iso_moment';
+import { dayMonthYearTime } from './profile_date';
 import { validateConfirmPassword, validateEmail, validateFullName, validateNewPassword, validatePhone, validateUsername } from './profile_validators';
 
 export type ProfileField = 'username' | 'phone' | 'fullName' | 'email' | 'newPassword' | 'confirmPassword';
