@@ -8,6 +8,7 @@ import { registerClassroomRoutes } from './classroom_routes';
 import { registerPaymentRoutes } from './payment_routes';
 import { registerProfileRoutes } from './profile_routes';
 import { registerReportCardRoutes } from './report_card_routes';
+import { registerResultRoutes } from './result_routes';
 import { registerStaffAttendanceRoutes } from './staff_attendance_routes';
 import { registerStudentDashboardRoutes } from './student_dashboard_routes';
 import { registerStudentRoutes } from './student_routes';
@@ -29,6 +30,7 @@ export function buildApiRoutes(): Map<string, ApiHandler> {
   registerClassRoutes(routes);
   registerSubjectRoutes(routes);
   registerTeacherRoutes(routes);
+  registerResultRoutes(routes);
   registerClassroomRoutes(routes);
   registerClassroomMemberRoutes(routes);
   registerReportCardRoutes(routes);
