@@ -7,6 +7,7 @@ import type { Snapshot } from '@/shared/snapshot_store';
 import { EmptyView, ErrorPanel, LoadingView } from '@/shared/ui/list_states';
 import { ControlledSearchField } from '@/shared/ui/search_field';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
+import { KorvelDialog } from '@/shared/ui/korvel_dialog';
 import { BranchCard } from './branches/branch_card';
 import { BranchDetailsDialog } from './branches/branch_details_dialog';
 import { BranchFormDialog } from './branches/branch_form_dialog';
@@ -103,11 +104,11 @@ function BranchDialogs({ state, view }: { state: _BranchesScreenState; view: Sna
     case 'progress':
       return (
         <Portal>
-          <Dialog visible onDismiss={close} style={styles.progress} testID="branch-progress">
+          <KorvelDialog visible label="Loading branch details" onDismiss={close} style={styles.progress} testID="branch-progress">
             <Dialog.Content style={styles.progressContent}>
               <ActivityIndicator size="large" />
             </Dialog.Content>
-          </Dialog>
+          </KorvelDialog>
         </Portal>
       );
     case 'details':

@@ -11,6 +11,7 @@ import { KorvelDivider } from '@/shared/ui/korvel_divider';
 import { KorvelTextField } from '@/shared/ui/korvel_text_field';
 import { SearchField } from '@/shared/ui/search_field';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
+import { KorvelDialog } from '@/shared/ui/korvel_dialog';
 import type { FaqEntry } from './help/help_faqs';
 import { _HelpSupportScreenState, problemLimit } from './help/help_support_screen_state';
 
@@ -167,7 +168,7 @@ function ProblemDialog({ state, view }: { state: _HelpSupportScreenState; view: 
   if (!view._isProblemDialogOpen) return null;
   return (
     <Portal>
-      <Dialog visible onDismiss={state._closeProblemDialog} testID="problem-dialog">
+      <KorvelDialog visible label="Describe the problem" onDismiss={state._closeProblemDialog} testID="problem-dialog">
         <Dialog.Title>Describe the problem</Dialog.Title>
         <Dialog.ScrollArea style={styles.problemArea}>
           <ScrollView keyboardShouldPersistTaps="handled">
@@ -191,7 +192,7 @@ function ProblemDialog({ state, view }: { state: _HelpSupportScreenState; view: 
             Copy Report
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </KorvelDialog>
     </Portal>
   );
 }

@@ -8,6 +8,7 @@ import { KorvelAppBar } from '@/shared/ui/korvel_app_bar';
 import { KorvelCard } from '@/shared/ui/korvel_card';
 import { KorvelDivider } from '@/shared/ui/korvel_divider';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
+import { KorvelDialog } from '@/shared/ui/korvel_dialog';
 import { _SettingsScreenState, aboutDialog, appearanceLabel, helpDialog, privacyDialog } from './settings/settings_screen_state';
 
 const themeOptions = [
@@ -179,7 +180,7 @@ function ThemeDialog({ state, view }: DialogProps) {
   if (!view._isThemeDialogOpen) return null;
   return (
     <Portal>
-      <Dialog visible onDismiss={() => state._cancelThemeDialog()} testID="appearance-dialog">
+      <KorvelDialog visible label="Appearance" onDismiss={() => state._cancelThemeDialog()} testID="appearance-dialog">
         <Dialog.Icon icon="palette" />
         <Dialog.Title style={styles.dialogTitle}>Appearance</Dialog.Title>
         <Dialog.Content>
@@ -198,7 +199,7 @@ function ThemeDialog({ state, view }: DialogProps) {
             Apply
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </KorvelDialog>
     </Portal>
   );
 }
@@ -242,7 +243,7 @@ function InfoDialogView({ state, view }: DialogProps) {
   if (dialog === null) return null;
   return (
     <Portal>
-      <Dialog visible onDismiss={() => state._closeInfoDialog()} testID="info-dialog">
+      <KorvelDialog visible label={dialog.title} onDismiss={() => state._closeInfoDialog()} testID="info-dialog">
         <Dialog.Title>{dialog.title}</Dialog.Title>
         <Dialog.ScrollArea style={styles.infoArea}>
           <ScrollView>
@@ -254,7 +255,7 @@ function InfoDialogView({ state, view }: DialogProps) {
             Close
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </KorvelDialog>
     </Portal>
   );
 }

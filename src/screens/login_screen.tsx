@@ -9,6 +9,7 @@ import type { Snapshot } from '@/shared/snapshot_store';
 import { KorvelTextField } from '@/shared/ui/korvel_text_field';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import { useTextController } from '@/shared/ui/use_text_controller';
+import { KorvelDialog } from '@/shared/ui/korvel_dialog';
 import { AccountOptionsSheet } from './login/account_options_sheet';
 import { loginColors } from './login/login_colors';
 import { SaveAccountDialog } from './login/save_account_dialog';
@@ -127,7 +128,7 @@ function MessageDialog({ state, view }: { state: _LoginScreenState; view: Snapsh
   if (dialog === null) return null;
   return (
     <Portal>
-      <Dialog visible onDismiss={() => state._dismissMessage()} style={styles.messageDialog} testID="login-message-dialog">
+      <KorvelDialog visible label={dialog.title} onDismiss={() => state._dismissMessage()} style={styles.messageDialog} testID="login-message-dialog">
         <Dialog.Title>{dialog.title}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{dialog.text}</Text>
@@ -135,7 +136,7 @@ function MessageDialog({ state, view }: { state: _LoginScreenState; view: Snapsh
         <Dialog.Actions>
           <Button onPress={() => state._dismissMessage()}>OK</Button>
         </Dialog.Actions>
-      </Dialog>
+      </KorvelDialog>
     </Portal>
   );
 }

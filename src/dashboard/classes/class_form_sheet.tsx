@@ -39,7 +39,7 @@ function _buildDropdown(label: string, hint: string, value: number | null, choic
 export function ClassFormSheet({ form: store, branches, departments, onSubmit, onDismiss }: ClassFormSheetProps) {
   const form = useSnapshot(store);
   return (
-    <BottomSheet visible onDismiss={onDismiss} testID="class-form">
+    <BottomSheet visible onDismiss={onDismiss} label={form.isEditing ? 'Edit Class' : 'Add New Class'} testID="class-form">
       <View>
         <Text variant="titleLarge" style={styles.title}>
           {form.isEditing ? 'Edit Class' : 'Add New Class'}

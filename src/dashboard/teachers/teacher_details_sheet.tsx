@@ -42,7 +42,7 @@ export function TeacherDetailsSheet({ teacher, branchText, canManage, onEdit, on
   const position = _teacherRole(teacher);
   const employeeNumber = _employeeNumber(teacher);
   return (
-    <BottomSheet visible onDismiss={onDismiss} testID="teacher-details">
+    <BottomSheet visible onDismiss={onDismiss} label={name} testID="teacher-details">
       <View style={styles.head}>
         <View style={[styles.badge, { backgroundColor: positionColor(position) }]}>
           <Text style={styles.badgeText}>{initialOf(name)}</Text>

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, Switch, Text } from 'react-native-paper';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import type { Snapshot } from '@/shared/snapshot_store';
+import { KorvelDialog } from '@/shared/ui/korvel_dialog';
 import type { _LoginScreenState } from './login_screen_state';
 import { loginColors } from './login_colors';
 
@@ -13,11 +14,14 @@ export function SaveAccountDialog({ state, view }: { state: _LoginScreenState; v
   const available = offer.biometricAvailable;
   return (
     <Portal>
-      <Dialog
+      <KorvelDialog
         visible
+        label="Save this account?"
         dismissable={false}
         dismissableBackButton
         onDismiss={() => state._answerSaveOffer(null)}
+        // Escape is the back action: it closes the offer without an answer, and nothing is saved.
+        onEscape={() => state._answerSaveOffer(null)}
         style={styles.dialog}
         testID="save-account-dialog"
       >
@@ -59,7 +63,7 @@ export function SaveAccountDialog({ state, view }: { state: _LoginScreenState; v
             SAVE ACCOUNT
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </KorvelDialog>
     </Portal>
   );
 }
