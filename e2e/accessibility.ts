@@ -18,7 +18,11 @@ const shownNodes = 8;
 
 function describeNode(node: NodeResult): string {
   const target = node.target.map(String).join(' > ');
-  const html = node.html.replace(/\s+/g, ' ').slice(0, 160);
+  // Generated class names and inline styles say nothing to a reader: the tag, its attributes and text do.
+  const html = node.html
+    .replace(/\s(class|style)="[^"]*"/g, '')
+    .replace(/\s+/g, ' ')
+    .slice(0, 200);
   const reason = (node.failureSummary ?? '').split('\n').slice(1).join(' ').replace(/\s+/g, ' ').trim();
   return `    - ${target}\n      ${html}${reason ? `\n      ${reason}` : ''}`;
 }

@@ -122,6 +122,47 @@ async function sweep(app: AppDriver, page: Page, role: Role, width: number): Pro
   return findings;
 }
 
+function savedAccount(app: AppDriver): string {
+  const user = sampleUsers.teacher;
+  return JSON.stringify({ username: user.username, display_name: user.fullName, role: user.role, school_domain: app.school.domain, biometric_enabled: true });
+}
+
+test.describe('accessibility of the sign-in screen', () => {
+  for (const window of windows) {
+    test(`with a saved account, its options and the offer to save one, at ${window.width} wide in light and dark mode`, async ({ app, page }) => {
+      await page.setViewportSize(window);
+      const findings: string[] = [];
+      const check = async (what: string, scheme: ColorScheme) => {
+        const found = await accessibilityFindings(page, { label: `${scheme}, ${window.width} wide: ${what}` });
+        if (found) findings.push(found);
+      };
+      await app.start({ preferences: { saved_login_accounts: [savedAccount(app)] } });
+      await expect(page.getByTestId('saved-account')).toBeVisible({ timeout: 15_000 });
+      for (const scheme of schemes) {
+        await emulateColorScheme(page, scheme);
+        await check('the sign-in screen', scheme);
+        const options = page.getByRole('button', { name: 'Account options' });
+        await options.click();
+        await expect(page.getByTestId('account-options')).toBeVisible();
+        await check('the options of a saved account', scheme);
+        await page.keyboard.press('Escape');
+        await expect(page.getByTestId('account-options')).toHaveCount(0);
+        await expect(options).toBeFocused();
+      }
+      const screen = page.getByTestId('login-screen');
+      await screen.getByTestId('login-username').fill(sampleUsers.admin.username);
+      await screen.getByTestId('login-password').fill(sampleUsers.admin.password);
+      await screen.getByTestId('login-button').click();
+      await expect(page.getByTestId('save-account-dialog')).toBeVisible({ timeout: 25_000 });
+      for (const scheme of schemes) {
+        await emulateColorScheme(page, scheme);
+        await check('the offer to save the account', scheme);
+      }
+      expect(findings.join('\n\n'), 'serious or critical accessibility findings').toBe('');
+    });
+  }
+});
+
 test.describe('accessibility of every destination', () => {
   for (const role of roles) {
     for (const window of windows) {

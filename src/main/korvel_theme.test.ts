@@ -1,4 +1,4 @@
-import { contrastRatio } from '../../test/contrast';
+import { contrastRatio } from '@/shared/colour_contrast';
 import { buildDarkTheme, buildLightTheme, type KorvelTheme } from './korvel_theme';
 
 const normalText = 4.5;
@@ -49,15 +49,5 @@ describe.each([
 ])('the %s theme', (_, theme) => {
   it.each(pairsOf(theme))('keeps %s readable (at least 4.5:1)', (_pair, text, background) => {
     expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(normalText);
-  });
-});
-
-describe('contrastRatio', () => {
-  it.each([
-    ['#000000', '#FFFFFF', 21],
-    ['#FFFFFF', '#FFFFFF', 1],
-    ['#667085', '#10141B', 3.7],
-  ])('gives %s on %s about %p', (text, background, expected) => {
-    expect(contrastRatio(text, background)).toBeCloseTo(expected, 1);
   });
 });

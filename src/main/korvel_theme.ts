@@ -1,5 +1,6 @@
 import { Hct, SchemeTonalSpot, hexFromArgb, argbFromHex, type DynamicScheme } from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { mixColours } from '@/shared/colour_contrast';
 
 /** How a message bar reads: a failure, a success, or plain news. */
 export type MessageTone = 'error' | 'success' | 'neutral';
@@ -73,9 +74,7 @@ function withAlpha(hex: string, alpha: number): string {
 
 /** A surface tinted by the primary colour, as Material 3 lifts surfaces by elevation. */
 function tint(surfaceHex: string, primaryHex: string, amount: number): string {
-  const channel = (hex: string, at: number) => Number.parseInt(hex.slice(at, at + 2), 16);
-  const mix = (at: number) => Math.round(channel(surfaceHex, at) * (1 - amount) + channel(primaryHex, at) * amount);
-  return `#${[1, 3, 5].map((at) => mix(at).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+  return mixColours(surfaceHex, primaryHex, amount);
 }
 
 function colorsFromSeed(seedHex: string, isDark: boolean, surfaceOverride?: string): MD3Theme['colors'] {

@@ -51,7 +51,11 @@ function LoginButton({ busy, onPress }: { busy: boolean; onPress: () => void }) 
       testID="login-button"
       style={({ pressed }) => [styles.loginButton, { opacity: busy ? 0.7 : pressed ? 0.85 : 1 }]}
     >
-      {busy ? <ActivityIndicator size="small" color="#FFFFFF" testID="login-progress" /> : <Text style={styles.loginLabel}>LOGIN</Text>}
+      {busy ? (
+        <ActivityIndicator accessibilityLabel="Signing in" size="small" color="#FFFFFF" testID="login-progress" />
+      ) : (
+        <Text style={styles.loginLabel}>LOGIN</Text>
+      )}
     </Pressable>
   );
 }

@@ -46,7 +46,7 @@ export function MainNavigation() {
   if (view._isLoading) {
     return (
       <View style={[styles.fill, styles.centred, { backgroundColor: shellBackground }]} testID="main-navigation">
-        <ActivityIndicator color={accentBlue} size="large" testID="main-navigation-loading" />
+        <ActivityIndicator accessibilityLabel="Loading" color={accentBlue} size="large" testID="main-navigation-loading" />
       </View>
     );
   }
@@ -185,7 +185,11 @@ function NavigationSidebar({ state, view }: { state: _MainNavigationState; view:
         style={styles.signOut}
         testID="sign-out"
       >
-        {view._isLoggingOut ? <ActivityIndicator size={18} color={signOutRed} /> : <Icon source="logout" size={22} color={signOutRed} />}
+        {view._isLoggingOut ? (
+          <ActivityIndicator accessibilityLabel="Signing out" size={18} color={signOutRed} />
+        ) : (
+          <Icon source="logout" size={22} color={signOutRed} />
+        )}
         <Text style={styles.signOutText}>{view._isLoggingOut ? 'Signing out...' : 'Sign out'}</Text>
       </Pressable>
     </View>

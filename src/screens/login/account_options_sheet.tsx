@@ -35,7 +35,12 @@ export function AccountOptionsSheet({ state, view }: { state: _LoginScreenState;
   const theme = useKorvelTheme();
   const account = view._optionsAccount;
   return (
-    <BottomSheet visible={account !== null} onDismiss={() => state._closeAccountOptions()} label={account?.displayName ?? 'Account options'} testID="account-options">
+    <BottomSheet
+      visible={account !== null}
+      onDismiss={() => state._closeAccountOptions()}
+      label={account?.displayName ?? 'Account options'}
+      testID="account-options"
+    >
       {account !== null ? (
         <View>
           <View style={styles.header}>

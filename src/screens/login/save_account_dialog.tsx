@@ -35,15 +35,18 @@ export function SaveAccountDialog({ state, view }: { state: _LoginScreenState; v
             <Text style={[styles.name, { color: theme.colors.onSurface }]} testID="save-account-name">
               {offer.displayName}
             </Text>
-            <Text style={styles.username} testID="save-account-username">
+            <Text style={[styles.username, { color: theme.korvel.mutedText }]} testID="save-account-username">
               {offer.username}
             </Text>
           </View>
           <View style={styles.switchRow}>
             <Icon source="fingerprint" size={24} color={available ? loginColors.blue : loginColors.grey} />
             <View style={styles.switchTexts}>
-              <Text style={[styles.switchTitle, { color: available ? theme.colors.onSurface : loginColors.grey }]}>Enable biometric login</Text>
-              <Text style={[styles.switchHint, { color: available ? theme.colors.onSurfaceVariant : loginColors.grey }]} testID="save-account-biometric-hint">
+              <Text style={[styles.switchTitle, { color: available ? theme.colors.onSurface : theme.korvel.mutedText }]}>Enable biometric login</Text>
+              <Text
+                style={[styles.switchHint, { color: available ? theme.colors.onSurfaceVariant : theme.korvel.mutedText }]}
+                testID="save-account-biometric-hint"
+              >
                 {available ? 'Use fingerprint or supported biometric authentication.' : 'No enrolled biometric is available on this device.'}
               </Text>
             </View>
@@ -74,7 +77,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '700' },
   person: { alignItems: 'center', marginBottom: 12 },
   name: { marginTop: 8, fontSize: 17, fontWeight: '700', textAlign: 'center' },
-  username: { marginTop: 2, fontSize: 13, color: loginColors.grey, textAlign: 'center' },
+  username: { marginTop: 2, fontSize: 13, textAlign: 'center' },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
   switchTexts: { flex: 1 },
   switchTitle: { fontSize: 15, fontWeight: '600' },

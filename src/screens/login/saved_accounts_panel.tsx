@@ -18,38 +18,42 @@ interface TileProps {
 const SavedAccountTile = memo(function SavedAccountTile({ account, disabled, onSignIn, onOptions }: TileProps) {
   const theme = useKorvelTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Sign in as ${account.displayName}`}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={() => onSignIn(account)}
-      testID="saved-account"
-      style={({ pressed }) => [styles.tile, { backgroundColor: theme.korvel.card.background, opacity: pressed ? 0.8 : 1 }]}
-    >
-      <View style={styles.avatar}>
-        <Icon source="account" size={24} color={loginColors.blue} />
-      </View>
-      <View style={styles.texts}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: theme.colors.onSurface }]} testID="saved-account-name">
-          {account.displayName}
-        </Text>
-        <View style={styles.secondLine}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.username, { color: theme.colors.onSurfaceVariant }]} testID="saved-account-username">
-            {account.username}
+    // The options button stands beside the sign-in button, not inside it: a control within a control is
+    // one that assistive technology cannot reach.
+    <View style={[styles.tile, { backgroundColor: theme.korvel.card.background }]} testID="saved-account-row">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Sign in as ${account.displayName}`}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={() => onSignIn(account)}
+        testID="saved-account"
+        style={({ pressed }) => [styles.signIn, { opacity: pressed ? 0.8 : 1 }]}
+      >
+        <View style={styles.avatar}>
+          <Icon source="account" size={24} color={loginColors.blue} />
+        </View>
+        <View style={styles.texts}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: theme.colors.onSurface }]} testID="saved-account-name">
+            {account.displayName}
           </Text>
-          <View style={styles.chip}>
-            <Text style={styles.chipText} numberOfLines={1}>
-              {account.role}
+          <View style={styles.secondLine}>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.username, { color: theme.colors.onSurfaceVariant }]} testID="saved-account-username">
+              {account.username}
             </Text>
+            <View style={styles.chip}>
+              <Text style={styles.chipText} numberOfLines={1}>
+                {account.role}
+              </Text>
+            </View>
           </View>
         </View>
-      </View>
-      {account.biometricEnabled ? <Icon source="fingerprint" size={20} color={loginColors.blue} testID="saved-account-biometric" /> : null}
+        {account.biometricEnabled ? <Icon source="fingerprint" size={20} color={loginColors.blue} testID="saved-account-biometric" /> : null}
+      </Pressable>
       <Tooltip title="Account options">
         <IconButton icon="dots-vertical" size={20} accessibilityLabel="Account options" onPress={() => onOptions(account)} testID="saved-account-options" />
       </Tooltip>
-    </Pressable>
+    </View>
   );
 });
 
@@ -92,6 +96,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700' },
   hint: { fontSize: 13, marginTop: 4, marginBottom: 12 },
   tile: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, paddingLeft: 12, paddingVertical: 6, marginBottom: 8 },
+  signIn: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: loginColors.chipBackground, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginLeft: 12, marginRight: 4 },
   name: { fontSize: 15, fontWeight: '700' },

@@ -18,11 +18,11 @@ export function ProgressDialog({ visible, text, label }: ProgressDialogProps) {
         <Dialog.Content>
           {text === undefined ? (
             <View style={styles.centre}>
-              <ActivityIndicator accessibilityLabel={label} />
+              <ActivityIndicator accessibilityLabel={label ?? 'Loading'} />
             </View>
           ) : (
             <View style={styles.row}>
-              <ActivityIndicator />
+              <ActivityIndicator accessibilityLabel={text} />
               <Text variant="bodyLarge" style={styles.text}>
                 {text}
               </Text>
