@@ -72,3 +72,71 @@ export async function emulateColorScheme(page: Page, scheme: ColorScheme): Promi
 
 /** The stored appearance that starts the app in dark mode whatever the device says. */
 export const darkModePreferences = { settings_theme: 'dark' } as const;
+
+/**
+ * Texts the reader cannot see whole at this width: a field whose text or hint runs past its edge
+ * without ending in an ellipsis, and, with every list scrolled to its end, text that a floating
+ * button covers. Each finding is one line naming the text.
+ */
+export async function cutTexts(page: Page, within = 'body'): Promise<string[]> {
+  const root = page.locator(within).first();
+  const found = await root.evaluate((element) => {
+    const cut: string[] = [];
+    const canvas = document.createElement('canvas').getContext('2d');
+    for (const field of Array.from(element.querySelectorAll<HTMLInputElement>('input'))) {
+      const style = getComputedStyle(field);
+      if (field.getClientRects().length === 0 || !canvas) continue;
+      const text = field.value || field.placeholder;
+      canvas.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (canvas.measureText(text).width > room + 1 && style.textOverflow !== 'ellipsis') cut.push(`the field text "${text}" is cut off`);
+    }
+    return cut;
+  });
+  // A long list draws more rows as it nears its end: scroll until nothing moves any more.
+  for (let round = 0; round < 12; round++) {
+    const moved = await root.evaluate((element) => {
+      let any = false;
+      for (const scroller of Array.from(element.querySelectorAll<HTMLElement>('*'))) {
+        const overflow = getComputedStyle(scroller).overflowY;
+        if ((overflow !== 'auto' && overflow !== 'scroll') || scroller.scrollHeight <= scroller.clientHeight) continue;
+        const before = scroller.scrollTop;
+        scroller.scrollTop = scroller.scrollHeight;
+        any ||= scroller.scrollTop !== before;
+      }
+      return any;
+    });
+    if (!moved) break;
+    await page.waitForTimeout(150);
+  }
+  const covered = await root.evaluate((element) => {
+    const under: string[] = [];
+    const floating = Array.from(element.querySelectorAll<HTMLElement>('[role="button"], button')).filter((button) =>
+      [button, button.parentElement].some((candidate) => candidate !== null && getComputedStyle(candidate).position === 'absolute'),
+    );
+    for (const button of floating) {
+      const box = button.getBoundingClientRect();
+      if (box.width === 0 || box.width > 320) continue;
+      for (const text of Array.from(element.querySelectorAll<HTMLElement>('div[dir="auto"]'))) {
+        if (button.contains(text) || text.contains(button) || !text.textContent?.trim()) continue;
+        const area = text.getBoundingClientRect();
+        const [left, right, top, bottom] = [
+          Math.max(area.left, box.left),
+          Math.min(area.right, box.right),
+          Math.max(area.top, box.top),
+          Math.min(area.bottom, box.bottom),
+        ];
+        if (left >= right || top >= bottom) continue;
+        // Covered where the button stands over the text, not merely beside it.
+        const onTop = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+        if (onTop !== null && button.contains(onTop))
+          // The icon font's private-use glyphs say nothing in a message.
+          under.push(
+            `"${text.textContent.trim().slice(0, 40)}" lies under the floating button "${button.getAttribute('aria-label') ?? button.textContent?.replace(/[\uE000-\uF8FF]|[\uDB80-\uDBFF][\uDC00-\uDFFF]/g, '').trim()}"`,
+          );
+      }
+    }
+    return under;
+  });
+  return [...found, ...covered];
+}

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { allNavigationItems } from '../src/dashboard/navigation/navigation_items';
-import { accessibilityFindings, emulateColorScheme, type ColorScheme } from './accessibility';
+import { accessibilityFindings, cutTexts, emulateColorScheme, type ColorScheme } from './accessibility';
 import { expect, sampleUsers, test, type AppDriver } from './fixtures';
 
 type Role = keyof typeof sampleUsers;
@@ -97,7 +97,8 @@ async function sweep(app: AppDriver, page: Page, role: Role, width: number): Pro
   for (const destination of await offeredDestinations(page)) {
     await app.openDestination(destination);
     await settle(page);
-    const opener = await firstShownButton(page, mainSheetOpeners[allNavigationItems.find((item) => item.label === destination)!.key] ?? []);
+    const key = allNavigationItems.find((item) => item.label === destination)!.key;
+    const opener = await firstShownButton(page, mainSheetOpeners[key] ?? []);
     for (const scheme of schemes) {
       await emulateColorScheme(page, scheme);
       await check(destination, scheme);
@@ -118,6 +119,8 @@ async function sweep(app: AppDriver, page: Page, role: Role, width: number): Pro
       }
     }
     await emulateColorScheme(page, 'light');
+    // On a phone nothing may be cut mid-word or hidden under a floating button (this scrolls the lists to their ends).
+    if (width < 700) findings.push(...(await cutTexts(page, `[data-testid="page-${key}"]`)).map((cut) => `${role}, ${width} wide: ${destination}: ${cut}`));
   }
   return findings;
 }
@@ -138,6 +141,7 @@ test.describe('accessibility of the sign-in screen', () => {
       };
       await app.start({ preferences: { saved_login_accounts: [savedAccount(app)] } });
       await expect(page.getByTestId('saved-account')).toBeVisible({ timeout: 15_000 });
+      findings.push(...(await cutTexts(page, '[data-testid="login-screen"]')).map((cut) => `${window.width} wide: the sign-in screen: ${cut}`));
       for (const scheme of schemes) {
         await emulateColorScheme(page, scheme);
         await check('the sign-in screen', scheme);

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, HelperText, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { DecorativeIcon } from './decorative_icon';
 import { KorvelDialog } from './korvel_dialog';
@@ -30,9 +30,6 @@ export interface ChoiceFieldProps<T> {
   hideLabel?: boolean;
   testID?: string;
 }
-
-// A chosen text too long for the field ends in an ellipsis instead of being cut off mid-word (a web style).
-const shortenedText = { textOverflow: 'ellipsis', overflow: 'hidden', whiteSpace: 'nowrap' } as unknown as TextStyle;
 
 /**
  * A field whose tap opens its choices in a dialog; the chosen one's label shows in the field.
@@ -81,7 +78,7 @@ export function ChoiceField<T>({
             aria-disabled
             disabled={disabled}
             error={Boolean(error)}
-            contentStyle={[styles.value, shortenedText]}
+            contentStyle={styles.value}
             {...(highlighted ? { outlineColor: korvel.textField.focusedOutline } : {})}
           />
           <View style={styles.arrow}>
