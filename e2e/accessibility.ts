@@ -74,6 +74,33 @@ export async function emulateColorScheme(page: Page, scheme: ColorScheme): Promi
 export const darkModePreferences = { settings_theme: 'dark' } as const;
 
 /**
+ * Scrolls every scrolling part of what the selector finds (the last match: the top dialog) to its
+ * end, as a reader would to see the rest; a long list draws more rows as it nears its end, so this
+ * goes on until nothing moves. Tells whether anything moved.
+ */
+export async function scrollToEnd(page: Page, within = 'body'): Promise<boolean> {
+  const root = page.locator(within).last();
+  let movedAtAll = false;
+  for (let round = 0; round < 12; round++) {
+    const moved = await root.evaluate((element) => {
+      let any = false;
+      for (const scroller of [element, ...Array.from(element.querySelectorAll<HTMLElement>('*'))]) {
+        const overflow = getComputedStyle(scroller).overflowY;
+        if ((overflow !== 'auto' && overflow !== 'scroll') || scroller.scrollHeight <= scroller.clientHeight) continue;
+        const before = scroller.scrollTop;
+        scroller.scrollTop = scroller.scrollHeight;
+        any ||= scroller.scrollTop !== before;
+      }
+      return any;
+    });
+    if (!moved) break;
+    movedAtAll = true;
+    await page.waitForTimeout(150);
+  }
+  return movedAtAll;
+}
+
+/**
  * Texts the reader cannot see whole at this width: a field whose text or hint runs past its edge
  * without ending in an ellipsis, and, with every list scrolled to its end, text that a floating
  * button covers. Each finding is one line naming the text.
@@ -93,22 +120,7 @@ export async function cutTexts(page: Page, within = 'body'): Promise<string[]> {
     }
     return cut;
   });
-  // A long list draws more rows as it nears its end: scroll until nothing moves any more.
-  for (let round = 0; round < 12; round++) {
-    const moved = await root.evaluate((element) => {
-      let any = false;
-      for (const scroller of Array.from(element.querySelectorAll<HTMLElement>('*'))) {
-        const overflow = getComputedStyle(scroller).overflowY;
-        if ((overflow !== 'auto' && overflow !== 'scroll') || scroller.scrollHeight <= scroller.clientHeight) continue;
-        const before = scroller.scrollTop;
-        scroller.scrollTop = scroller.scrollHeight;
-        any ||= scroller.scrollTop !== before;
-      }
-      return any;
-    });
-    if (!moved) break;
-    await page.waitForTimeout(150);
-  }
+  await scrollToEnd(page, within);
   const covered = await root.evaluate((element) => {
     const under: string[] = [];
     const floating = Array.from(element.querySelectorAll<HTMLElement>('[role="button"], button')).filter((button) =>

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { allNavigationItems } from '../src/dashboard/navigation/navigation_items';
-import { accessibilityFindings, cutTexts, emulateColorScheme, type ColorScheme } from './accessibility';
+import { accessibilityFindings, cutTexts, emulateColorScheme, scrollToEnd, type ColorScheme } from './accessibility';
 import { expect, sampleUsers, test, type AppDriver } from './fixtures';
 
 type Role = keyof typeof sampleUsers;
@@ -112,6 +112,8 @@ async function sweep(app: AppDriver, page: Page, role: Role, width: number): Pro
       }
       await settle(page);
       await check(`${destination}, its sheet or dialog`, scheme);
+      // What lies below the fold of a long form is only measured once it is scrolled into view.
+      if (await scrollToEnd(page, openOverlay)) await check(`${destination}, its sheet or dialog scrolled to its end`, scheme);
       await page.keyboard.press('Escape');
       if (!(await goesAway(page.locator(openOverlay)))) {
         findings.push(`${what} stayed open on Escape.`);

@@ -82,6 +82,7 @@ export function HelpSupportScreen() {
             onPress={() => state._showContactOptions()}
             style={styles.fullWidth}
             buttonColor={helpBlue}
+            textColor="#FFFFFF"
             testID="get-support"
           >
             Get Support

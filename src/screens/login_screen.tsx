@@ -10,6 +10,7 @@ import { KorvelTextField } from '@/shared/ui/korvel_text_field';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import { useTextController } from '@/shared/ui/use_text_controller';
 import { KorvelDialog } from '@/shared/ui/korvel_dialog';
+import { readableHue } from '@/shared/ui/tinted_colours';
 import { AccountOptionsSheet } from './login/account_options_sheet';
 import { loginColors } from './login/login_colors';
 import { SaveAccountDialog } from './login/save_account_dialog';
@@ -107,7 +108,7 @@ function LoginForm({ state, view }: { state: _LoginScreenState; view: Snapshot<_
         testID="login-password"
       />
       <View style={styles.forgotRow}>
-        <Button mode="text" compact textColor={loginColors.blue} onPress={() => void state._showContactAdminMessage()}>
+        <Button mode="text" compact textColor={readableHue(loginColors.blue, theme)} onPress={() => void state._showContactAdminMessage()}>
           Forgot password?
         </Button>
       </View>

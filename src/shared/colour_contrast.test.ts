@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { contrastRatio, luminance, mixColours, readableOn } from './colour_contrast';
+import { contrastRatio, luminance, mixColours, readableOn, textOn } from './colour_contrast';
 
 describe('contrastRatio', () => {
   it.each([
@@ -43,5 +43,16 @@ describe('readableOn', () => {
         expect(contrastRatio(readableOn(colour, background), background)).toBeGreaterThanOrEqual(4.5);
       }),
     );
+  });
+});
+
+describe('textOn', () => {
+  it.each([
+    ['#1976D2', '#FFFFFF'],
+    ['#7B1FA2', '#FFFFFF'],
+    ['#FFA000', '#1B1B1F'],
+  ])('writes on a badge of %s in %s', (background, text) => {
+    expect(textOn(background)).toBe(text);
+    expect(contrastRatio(textOn(background), background)).toBeGreaterThanOrEqual(4.5);
   });
 });

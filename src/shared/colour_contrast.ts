@@ -45,3 +45,10 @@ export function readableOn(colour: string, background: string, minimum = 4.5): s
   }
   return towards;
 }
+
+const nearBlack = '#1B1B1F';
+
+/** White or near-black, whichever reads better on the background: the text of a badge filled with a hue. */
+export function textOn(background: string): string {
+  return contrastRatio('#FFFFFF', background) >= contrastRatio(nearBlack, background) ? '#FFFFFF' : nearBlack;
+}

@@ -64,9 +64,9 @@ export function AccountOptionsSheet({ state, view }: { state: _LoginScreenState;
           />
           <OptionRow
             icon="delete-outline"
-            iconColor={loginColors.removeRed}
+            iconColor={theme.korvel.accents.danger.text}
             title="Remove saved account"
-            titleColor={loginColors.removeRed}
+            titleColor={theme.korvel.accents.danger.text}
             onPress={() => state._chooseAccountOption('remove')}
             testID="account-option-remove"
           />

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import type { Snapshot } from '@/shared/snapshot_store';
+import { readableHue, tintedColours } from '@/shared/ui/tinted_colours';
 import type { _LoginScreenState } from './login_screen_state';
 import { loginColors } from './login_colors';
 import type { _SavedAccount } from './saved_account';
@@ -17,6 +18,7 @@ interface TileProps {
 /** One saved account: a tap signs in with it; the dots open its options. */
 const SavedAccountTile = memo(function SavedAccountTile({ account, disabled, onSignIn, onOptions }: TileProps) {
   const theme = useKorvelTheme();
+  const chip = tintedColours(loginColors.blue, theme);
   return (
     // The options button stands beside the sign-in button, not inside it: a control within a control is
     // one that assistive technology cannot reach.
@@ -41,8 +43,8 @@ const SavedAccountTile = memo(function SavedAccountTile({ account, disabled, onS
             <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.username, { color: theme.colors.onSurfaceVariant }]} testID="saved-account-username">
               {account.username}
             </Text>
-            <View style={styles.chip}>
-              <Text style={styles.chipText} numberOfLines={1}>
+            <View style={[styles.chip, { backgroundColor: chip.background }]}>
+              <Text style={[styles.chipText, { color: chip.text }]} numberOfLines={1}>
                 {account.role}
               </Text>
             </View>
@@ -76,7 +78,13 @@ export function SavedAccountsPanel({ state, view }: { state: _LoginScreenState; 
           onOptions={state._onSavedAccountOptions}
         />
       ))}
-      <Button mode="outlined" icon="account-plus-outline" textColor={loginColors.blue} style={styles.addButton} onPress={() => state._addAnotherAccount()}>
+      <Button
+        mode="outlined"
+        icon="account-plus-outline"
+        textColor={readableHue(loginColors.blue, theme, theme.korvel.screenBackground)}
+        style={styles.addButton}
+        onPress={() => state._addAnotherAccount()}
+      >
         Add Another Account
       </Button>
     </View>
@@ -102,7 +110,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, fontWeight: '700' },
   secondLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2, gap: 6 },
   username: { flexShrink: 1, fontSize: 13 },
-  chip: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, backgroundColor: loginColors.chipBackground, maxWidth: 120 },
-  chipText: { fontSize: 11, color: loginColors.blue, fontWeight: '600' },
+  chip: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, maxWidth: 120 },
+  chipText: { fontSize: 11, fontWeight: '600' },
   addButton: { marginTop: 4, borderColor: loginColors.blue, borderRadius: 12 },
 });

@@ -53,6 +53,9 @@ export function BottomSheet({
   const { korvel, colors } = useKorvelTheme();
   const bounds = useModalBounds();
   const column = height !== undefined ? styles.fill : styles.column;
+  // A closed sheet leaves nothing behind: the toolkit's portal would keep an empty layer over the
+  // whole window, which hides what lies below from checks of contrast and from hit testing.
+  if (!visible) return null;
   return (
     <Portal>
       <Modal

@@ -87,46 +87,49 @@ export function ChoiceField<T>({
         </View>
       </Pressable>
       {error ? <HelperText type="error">{error}</HelperText> : null}
-      <Portal>
-        <KorvelDialog visible={open} label={label} onDismiss={close} style={styles.dialog} testID={testID ? `${testID}-choices` : undefined}>
-          <Dialog.Title>{label}</Dialog.Title>
-          <Dialog.ScrollArea style={styles.scrollArea}>
-            <ScrollView accessibilityRole="menu">
-              {choices.map((choice, index) => {
-                const selected = choice.value === value;
-                return (
-                  <TouchableRipple
-                    key={`${String(choice.value)}-${index}`}
-                    accessibilityRole="menuitem"
-                    accessibilityLabel={choice.label}
-                    aria-current={selected ? 'true' : undefined}
-                    testID={testID ? `${testID}-choice-${index}` : undefined}
-                    onPress={() => {
-                      close();
-                      onChange(choice.value);
-                    }}
-                  >
-                    <View style={styles.row}>
-                      {choice.icon ? <DecorativeIcon source={choice.icon} size={20} color={colors.onSurfaceVariant} /> : null}
-                      <Text variant="bodyLarge" numberOfLines={1} style={[styles.rowLabel, selected && { color: colors.primary, fontWeight: '600' }]}>
-                        {choice.label}
-                      </Text>
-                      {choice.badge !== undefined ? (
-                        <View style={[styles.badge, { backgroundColor: colors.secondaryContainer }]}>
-                          <Text variant="labelSmall" style={{ color: colors.onSecondaryContainer }}>
-                            {choice.badge}
-                          </Text>
-                        </View>
-                      ) : null}
-                      {selected ? <DecorativeIcon source="check" size={20} color={colors.primary} /> : null}
-                    </View>
-                  </TouchableRipple>
-                );
-              })}
-            </ScrollView>
-          </Dialog.ScrollArea>
-        </KorvelDialog>
-      </Portal>
+      {/* Only while open: an idle portal would lay an empty layer over the whole window. */}
+      {open ? (
+        <Portal>
+          <KorvelDialog visible label={label} onDismiss={close} style={styles.dialog} testID={testID ? `${testID}-choices` : undefined}>
+            <Dialog.Title>{label}</Dialog.Title>
+            <Dialog.ScrollArea style={styles.scrollArea}>
+              <ScrollView accessibilityRole="menu">
+                {choices.map((choice, index) => {
+                  const selected = choice.value === value;
+                  return (
+                    <TouchableRipple
+                      key={`${String(choice.value)}-${index}`}
+                      accessibilityRole="menuitem"
+                      accessibilityLabel={choice.label}
+                      aria-current={selected ? 'true' : undefined}
+                      testID={testID ? `${testID}-choice-${index}` : undefined}
+                      onPress={() => {
+                        close();
+                        onChange(choice.value);
+                      }}
+                    >
+                      <View style={styles.row}>
+                        {choice.icon ? <DecorativeIcon source={choice.icon} size={20} color={colors.onSurfaceVariant} /> : null}
+                        <Text variant="bodyLarge" numberOfLines={1} style={[styles.rowLabel, selected && { color: colors.primary, fontWeight: '600' }]}>
+                          {choice.label}
+                        </Text>
+                        {choice.badge !== undefined ? (
+                          <View style={[styles.badge, { backgroundColor: colors.secondaryContainer }]}>
+                            <Text variant="labelSmall" style={{ color: colors.onSecondaryContainer }}>
+                              {choice.badge}
+                            </Text>
+                          </View>
+                        ) : null}
+                        {selected ? <DecorativeIcon source="check" size={20} color={colors.primary} /> : null}
+                      </View>
+                    </TouchableRipple>
+                  );
+                })}
+              </ScrollView>
+            </Dialog.ScrollArea>
+          </KorvelDialog>
+        </Portal>
+      ) : null}
     </View>
   );
 }

@@ -12,6 +12,8 @@ export interface ProgressDialogProps {
 
 /** A dialog that cannot be dismissed while its work runs: neither a tap outside, the back action nor Escape closes it. */
 export function ProgressDialog({ visible, text, label }: ProgressDialogProps) {
+  // Nothing while no work runs: an idle portal would lay an empty layer over the whole window.
+  if (!visible) return null;
   return (
     <Portal>
       <KorvelDialog visible={visible} label={text ?? label ?? 'Working'} dismissable={false} dismissableBackButton={false} testID="progress-dialog">
