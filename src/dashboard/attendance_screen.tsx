@@ -8,7 +8,7 @@ import { KorvelAppBar } from '@/shared/ui/korvel_app_bar';
 import { LoadingView } from '@/shared/ui/list_states';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import { _AttendanceScreenState } from './attendance/attendance_screen_state';
-import { hiddenIcon } from './attendance/decorative_icon';
+import { hiddenIcon } from './attendance/button_icon';
 import { ErrorBanner } from './attendance/error_banner';
 import { _buildPersonalAttendance } from './attendance/personal_attendance';
 import { RegisterDatePicker } from './attendance/register_date_picker';

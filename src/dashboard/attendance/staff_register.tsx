@@ -7,7 +7,8 @@ import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import { attendanceColors } from './attendance_colors';
 import { _text, _textOrFallback } from './attendance_readers';
 import type { _AttendanceScreenState } from './attendance_screen_state';
-import { DecorativeIcon, hiddenIcon } from './decorative_icon';
+import { DecorativeIcon } from '@/shared/ui/decorative_icon';
+import { hiddenIcon } from './button_icon';
 import { SectionTitle } from './section_title';
 import { _statusChip } from './status_chip';
 

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import type { JsonMap } from '@/shared/json_readers';
+import { DecorativeIcon } from '@/shared/ui/decorative_icon';
 import { KorvelDivider } from '@/shared/ui/korvel_divider';
 import { useFeesColours } from './fees_colours';
-import { DetailRow, Glyph, SectionHeading, SurfaceCard } from './fees_pieces';
+import { DetailRow, SectionHeading, SurfaceCard } from './fees_pieces';
 import { _asMapList, _customFeeLine, _money } from './fees_readers';
 
 export interface FeeSummaryCardProps {
@@ -16,7 +17,7 @@ function OutstandingBalance({ balance }: { balance: unknown }) {
   const colours = useFeesColours();
   return (
     <View style={[styles.balance, { backgroundColor: colours.amberGround }]} testID="outstanding-balance">
-      <Glyph source="wallet" size={24} color={colours.amberText} />
+      <DecorativeIcon source="wallet" size={24} color={colours.amberText} />
       <Text variant="titleSmall" style={[styles.balanceLabel, { color: colours.amberLabel }]}>
         Outstanding balance
       </Text>
