@@ -79,7 +79,11 @@ export function FeesErrorPanel({ message, onRetry }: { message: string; onRetry:
 }
 
 /** A label at the left, muted and taking the free width, and its value bold at the right. */
-export function DetailRow({ label, value, testID }: { label: string; value: string; testID?: string }) {
+export function _detailRow(label: string, value: string, testID?: string) {
+  return <DetailRow label={label} value={value} testID={testID} />;
+}
+
+function DetailRow({ label, value, testID }: { label: string; value: string; testID?: string }) {
   const { muted } = useFeesColours();
   return (
     <View style={styles.detailRow} testID={testID}>

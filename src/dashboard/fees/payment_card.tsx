@@ -9,7 +9,11 @@ import { IconBadge, SurfaceCard } from './fees_pieces';
 import { _money, _text } from './fees_readers';
 
 /** The card of one payment record of the recent payments. */
-export const PaymentCard = memo(function PaymentCard({ payment }: { payment: JsonMap }) {
+export function _paymentCard(payment: JsonMap) {
+  return <PaymentCard payment={payment} />;
+}
+
+const PaymentCard = memo(function PaymentCard({ payment }: { payment: JsonMap }) {
   const colours = useFeesColours();
   return (
     <SurfaceCard testID="payment-card">

@@ -6,7 +6,7 @@ import type { TextController } from '@/shared/text_controller';
 import { ChoiceField } from '@/shared/ui/choice_field';
 import { KorvelTextField } from '@/shared/ui/korvel_text_field';
 import { useTextController } from '@/shared/ui/use_text_controller';
-import { FeeSummaryCard } from './fee_summary_card';
+import { _buildFeeSummary } from './fee_summary_card';
 import { tinted, useFeesColours } from './fees_colours';
 import { SectionHeading, SurfaceCard } from './fees_pieces';
 import { _text } from './fees_readers';
@@ -142,14 +142,16 @@ function PaymentDetailsCard({ view, state }: { view: FeesView; state: _FeesScree
 }
 
 /** The record payment tab: the student, the period, the fee summary and the payment itself. */
-export function RecordTab({ view, state }: { view: FeesView; state: _FeesScreenState }) {
+export function _buildRecordTab(view: FeesView, state: _FeesScreenState) {
+  return <RecordTab view={view} state={state} />;
+}
+
+function RecordTab({ view, state }: { view: FeesView; state: _FeesScreenState }) {
   return (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="record-tab">
       <StudentCard view={view} state={state} />
       <PeriodCard view={view} state={state} />
-      {view._selectedStudent !== null ? (
-        <FeeSummaryCard isLoading={view._isLoadingFees} summary={view._feeSummary} onLoad={() => void state._loadStudentFees()} />
-      ) : null}
+      {view._selectedStudent !== null ? _buildFeeSummary(view, state) : null}
       <PaymentDetailsCard view={view} state={state} />
     </ScrollView>
   );
