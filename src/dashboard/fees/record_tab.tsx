@@ -11,7 +11,7 @@ import { tinted, useFeesColours } from './fees_colours';
 import { SectionHeading, SurfaceCard } from './fees_pieces';
 import { _text } from './fees_readers';
 import type { _FeesScreenState } from './fees_screen_state';
-import { IdDropdown } from './id_dropdown';
+import { _dropdown } from './id_dropdown';
 import { descriptionLimit, paymentMethods } from './payment_record';
 
 type FeesView = Snapshot<_FeesScreenState>;
@@ -55,24 +55,24 @@ function PeriodCard({ view, state }: { view: FeesView; state: _FeesScreenState }
   return (
     <SurfaceCard testID="period-card">
       <SectionHeading title="Academic period" subtitle="Select the session and term for this payment." />
-      <IdDropdown
-        idKey="session_id"
-        items={view._sessions}
-        label="Academic session"
-        nameKey="session_name"
-        onChange={state._selectSession}
-        selectedId={view._selectedSessionId}
-        testID="session-choice"
-      />
-      <IdDropdown
-        idKey="term_id"
-        items={view._terms}
-        label="Term"
-        nameKey="term_name"
-        onChange={state._selectTerm}
-        selectedId={view._selectedTermId}
-        testID="term-choice"
-      />
+      {_dropdown({
+        idKey: 'session_id',
+        items: view._sessions,
+        label: 'Academic session',
+        nameKey: 'session_name',
+        onChange: state._selectSession,
+        selectedId: view._selectedSessionId,
+        testID: 'session-choice',
+      })}
+      {_dropdown({
+        idKey: 'term_id',
+        items: view._terms,
+        label: 'Term',
+        nameKey: 'term_name',
+        onChange: state._selectTerm,
+        selectedId: view._selectedTermId,
+        testID: 'term-choice',
+      })}
     </SurfaceCard>
   );
 }
