@@ -1,6 +1,7 @@
 import { registerAdminDashboardRoutes } from './admin_dashboard_routes';
 import type { ApiHandler, ApiRoutes } from './api_types';
 import { registerAuthRoutes } from './auth_routes';
+import { registerChatRoutes } from './chat_routes';
 import { registerBranchRoutes } from './branch_routes';
 import { registerClassRoutes } from './class_routes';
 import { registerProfileRoutes } from './profile_routes';
@@ -24,5 +25,6 @@ export function buildApiRoutes(): Map<string, ApiHandler> {
   registerClassRoutes(routes);
   registerSubjectRoutes(routes);
   registerTeacherRoutes(routes);
+  registerChatRoutes(routes);
   return handlers;
 }

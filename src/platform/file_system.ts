@@ -10,7 +10,15 @@ export const fileSystem: FileSystem = {
   get documentsFolder() {
     return withoutTrailingSlash(Paths.document.uri);
   },
-  join: (folder, name) => `${withoutTrailingSlash(folder)}/${name}`,
+  join: (folder, name) => `${withoutTrailingSlash(folder)}/${encodeURIComponent(name)}`,
+  readablePath(path) {
+    const withoutScheme = path.replace(/^file:\/\//, '');
+    try {
+      return decodeURIComponent(withoutScheme);
+    } catch {
+      return withoutScheme;
+    }
+  },
   async createFolder(path) {
     const folder = new Directory(path);
     if (!folder.exists) folder.create({ intermediates: true, idempotent: true });

@@ -1,3 +1,9 @@
+/** A file on the device: the address it is read from, and its path (on the web, its name). */
+export interface LocalFile {
+  readonly uri: string;
+  readonly path: string;
+}
+
 /**
  * The app's own files: the app documents folder, and the files the pickers hand over. A path is
  * what the layer gives (a "file://" address in the app); a picked file's address is accepted
@@ -17,6 +23,8 @@ export interface FileSystem {
   readFile(path: string): Promise<Uint8Array>;
   /** Removes the file; a missing file is no failure. */
   deleteFile(path: string): Promise<void>;
+  /** The path as the user reads it ("/data/user/0/.../report card.pdf"). */
+  readablePath(path: string): string;
   /** An address an image view can show the file from. */
   displayUri(path: string): Promise<string>;
   /**

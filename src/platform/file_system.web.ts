@@ -71,6 +71,7 @@ function blobOf(bytes: Uint8Array, mimeType = ''): Blob {
 export const fileSystem: FileSystem = {
   documentsFolder,
   join: (folder, name) => `${folder.replace(/\/+$/, '')}/${name}`,
+  readablePath: (path) => path,
   // Folders are implicit in the paths of their files.
   createFolder: async () => undefined,
   async fileSize(path) {

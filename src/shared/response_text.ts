@@ -77,11 +77,20 @@ export function responseBodyText(response: HttpResponse): string {
   return decodeLatin1(response.bytes);
 }
 
+/** The text as a JSON object (copied), or null when it is no JSON or no object. */
+export function jsonObjectOfText(text: string): JsonMap | null {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isJsonObject(parsed) ? { ...parsed } : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The answer's body as a JSON object (copied), or null when it cannot be read, is no JSON or no object. */
 export function responseJsonObject(response: HttpResponse): JsonMap | null {
   try {
-    const parsed: unknown = JSON.parse(responseBodyText(response));
-    return isJsonObject(parsed) ? { ...parsed } : null;
+    return jsonObjectOfText(responseBodyText(response));
   } catch {
     return null;
   }

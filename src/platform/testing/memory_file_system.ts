@@ -20,6 +20,10 @@ export class MemoryFileSystem implements FileSystem {
     return `${folder.replace(/\/+$/, '')}/${name}`;
   }
 
+  readablePath(path: string): string {
+    return path.replace(/^file:\/\//, '');
+  }
+
   async createFolder(path: string): Promise<void> {
     this.takeFailure();
     this.folders.add(path.replace(/\/+$/, ''));
