@@ -34,6 +34,8 @@ export interface ScriptedAnswer {
   hangUp?: boolean;
   /** Only delay, then answer as the real server would. */
   passThrough?: boolean;
+  /** Send a UTF-8 byte-order mark before the body (the scripted one, or the real one with `passThrough`). */
+  byteOrderMark?: boolean;
   /** How many requests it answers; every one when absent. */
   times?: number;
 }

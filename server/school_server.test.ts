@@ -19,6 +19,15 @@ describe('the local school server', () => {
     expect(school().control.requestsTo('nothing.php')).toHaveLength(2);
   });
 
+  it('puts a byte-order mark before a scripted or a real answer when asked', async () => {
+    school().control.script({ endpoint: 'nothing.php', text: 'ok', byteOrderMark: true, times: 1 });
+    school().control.script({ endpoint: 'nothing.php', passThrough: true, byteOrderMark: true, times: 1 });
+    const scripted = Buffer.from(await (await fetch(`${school().origin}/api/app/nothing.php`)).arrayBuffer());
+    const real = Buffer.from(await (await fetch(`${school().origin}/api/app/nothing.php`)).arrayBuffer());
+    expect(scripted.toString('hex')).toBe('efbbbf6f6b');
+    expect(real.subarray(0, 4).toString('latin1')).toBe('\xef\xbb\xbf{');
+  });
+
   it("answers the browser's preflight with CORS headers", async () => {
     const response = await fetch(`${school().origin}/api/app/login.php`, { method: 'OPTIONS' });
     expect(response.status).toBe(204);

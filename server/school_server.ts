@@ -68,16 +68,20 @@ function bearerToken(request: IncomingMessage): string | null {
   return match ? match[1].trim() : null;
 }
 
-function send(response: ServerResponse, answer: ApiAnswer): void {
+const byteOrderMark = Buffer.of(0xef, 0xbb, 0xbf);
+
+/** Writes the answer; `withByteOrderMark` sends a UTF-8 mark before its body, as a PHP file saved with one does. */
+function send(response: ServerResponse, answer: ApiAnswer, withByteOrderMark = false): void {
+  const mark = withByteOrderMark ? byteOrderMark : Buffer.alloc(0);
   if ('json' in answer) {
     response.writeHead(answer.status, { ...corsHeaders, 'Content-Type': 'application/json; charset=utf-8' });
-    response.end(JSON.stringify(answer.json));
+    response.end(Buffer.concat([mark, Buffer.from(JSON.stringify(answer.json))]));
   } else if ('text' in answer) {
     response.writeHead(answer.status, { ...corsHeaders, 'Content-Type': answer.contentType });
-    response.end(answer.text);
+    response.end(Buffer.concat([mark, Buffer.from(answer.text)]));
   } else {
     response.writeHead(answer.status, { ...corsHeaders, 'Content-Type': answer.contentType, ...answer.headers });
-    response.end(answer.bytes);
+    response.end(Buffer.concat([mark, answer.bytes]));
   }
 }
 
@@ -127,13 +131,13 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
       return;
     }
     if (script && !script.passThrough) {
-      send(response, scriptedAnswer(script));
+      send(response, scriptedAnswer(script), script.byteOrderMark);
       return;
     }
 
     const handler = routes.get(endpoint);
     if (!handler) {
-      send(response, { status: 404, json: { success: false, message: `Endpoint ${endpoint} not found.` } });
+      send(response, { status: 404, json: { success: false, message: `Endpoint ${endpoint} not found.` } }, script?.byteOrderMark);
       return;
     }
     const apiRequest: ApiRequest = {
@@ -149,9 +153,9 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
       host: request.headers.host ?? `localhost:${port}`,
     };
     try {
-      send(response, await handler(apiRequest));
+      send(response, await handler(apiRequest), script?.byteOrderMark);
     } catch (error) {
-      send(response, { status: 500, json: { success: false, message: `Server error: ${(error as Error).message}` } });
+      send(response, { status: 500, json: { success: false, message: `Server error: ${(error as Error).message}` } }, script?.byteOrderMark);
     }
   }
 

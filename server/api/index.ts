@@ -1,10 +1,14 @@
 import { registerAdminDashboardRoutes } from './admin_dashboard_routes';
 import type { ApiHandler, ApiRoutes } from './api_types';
 import { registerAuthRoutes } from './auth_routes';
-import { registerChatRoutes } from './chat_routes';
 import { registerBranchRoutes } from './branch_routes';
+import { registerChatRoutes } from './chat_routes';
 import { registerClassRoutes } from './class_routes';
+import { registerClassroomMemberRoutes } from './classroom_member_routes';
+import { registerClassroomRoutes } from './classroom_routes';
+import { registerPaymentRoutes } from './payment_routes';
 import { registerProfileRoutes } from './profile_routes';
+import { registerReportCardRoutes } from './report_card_routes';
 import { registerStudentDashboardRoutes } from './student_dashboard_routes';
 import { registerStudentRoutes } from './student_routes';
 import { registerSubjectRoutes } from './subject_routes';
@@ -25,6 +29,10 @@ export function buildApiRoutes(): Map<string, ApiHandler> {
   registerClassRoutes(routes);
   registerSubjectRoutes(routes);
   registerTeacherRoutes(routes);
+  registerClassroomRoutes(routes);
+  registerClassroomMemberRoutes(routes);
+  registerReportCardRoutes(routes);
+  registerPaymentRoutes(routes);
   registerChatRoutes(routes);
   return handlers;
 }

@@ -2,7 +2,10 @@ import { randomBytes } from 'node:crypto';
 import { seedAcademicPeriods, type AcademicPeriods } from './seeds/academic_periods';
 import { seedBranches, type BranchRecord } from './seeds/branches';
 import { seedClasses, seedDepartments, type ClassRecord, type DepartmentRecord } from './seeds/classes';
+import { seedClassroomMembers, seedClassrooms, type ClassroomMemberRecord, type ClassroomRecord } from './seeds/classrooms';
+import { seedFeeSchedule, type FeeSchedule } from './seeds/fees';
 import { seedPayments, type PaymentRecord } from './seeds/payments';
+import { seedReportCards, type ReportCardRecord } from './seeds/report_cards';
 import { seedSchool, type SchoolProfile } from './seeds/school';
 import { seedStaff, type StaffRecord } from './seeds/staff';
 import { seedStaffAttendance, type StaffAttendanceRecord } from './seeds/staff_attendance';
@@ -63,8 +66,14 @@ export class SchoolData {
   /** The current and past sessions and the terms; the current ones are what fees count against. */
   academicPeriods!: AcademicPeriods;
   payments!: PaymentRecord[];
+  /** Term tuition shares, custom fees and opening arrears, from which fee summaries are worked out. */
+  feeSchedule!: FeeSchedule;
   /** This month's staff attendance, up to today. */
   staffAttendance!: StaffAttendanceRecord[];
+  classrooms!: ClassroomRecord[];
+  classroomMembers!: ClassroomMemberRecord[];
+  /** Days present, arrears and behaviour ratings per student, class, session and term. */
+  reportCards!: ReportCardRecord[];
   /** Bearer token to user id. */
   readonly sessions = new Map<string, number>();
   /** Uploaded files by their path under /uploads/, such as "<domain>/profile_images/a.png". */
@@ -88,7 +97,11 @@ export class SchoolData {
     this.students = structuredClone(seedStudents);
     this.academicPeriods = structuredClone(seedAcademicPeriods);
     this.payments = structuredClone(seedPayments);
+    this.feeSchedule = structuredClone(seedFeeSchedule);
     this.staffAttendance = seedStaffAttendance(this.staff);
+    this.classrooms = structuredClone(seedClassrooms);
+    this.classroomMembers = structuredClone(seedClassroomMembers);
+    this.reportCards = structuredClone(seedReportCards);
     this.sessions.clear();
     this.uploads.clear();
     this.attachments.clear();

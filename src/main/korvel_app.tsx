@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { CreateClassroomScreen } from '@/dashboard/classroom/create_classroom_screen';
 import { MainNavigation } from '@/dashboard/navigation/main_navigation';
 import { LoginScreen } from '@/screens/login_screen';
 import { SplashScreen } from '@/screens/splash_screen';
@@ -12,12 +13,13 @@ import { useScreenState } from '@/shared/screen_state';
 import { ConfirmDialogHost } from '@/shared/ui/confirm_dialog_host';
 import { MessageBarHost } from '@/shared/ui/message_bar_host';
 import { AppStartupScreen } from './app_startup_screen';
-import type { AppRouteName } from './app_routes';
+import type { AppRouteParams } from './app_routes';
+import { AddMembersPage, ClassroomDetailsPage } from './classroom_pages';
 import { _KorvelAppState } from './korvel_app_state';
 import type { KorvelTheme } from './korvel_theme';
 import { KorvelSplashScreen } from './korvel_splash_screen';
 
-const Stack = createNativeStackNavigator<Record<AppRouteName, undefined>>();
+const Stack = createNativeStackNavigator<AppRouteParams>();
 
 export const appTitle = 'KORVEL TEMBRA';
 
@@ -52,6 +54,9 @@ export function KorvelApp() {
                 <Stack.Screen name="SplashScreen" component={SplashScreen} />
                 <Stack.Screen name="LoginScreen" component={LoginScreen} />
                 <Stack.Screen name="MainNavigation" component={MainNavigation} />
+                <Stack.Screen name="CreateClassroomScreen" component={CreateClassroomScreen} />
+                <Stack.Screen name="ClassroomDetailsScreen" component={ClassroomDetailsPage} />
+                <Stack.Screen name="AddMembersScreen" component={AddMembersPage} />
               </Stack.Navigator>
             </NavigationContainer>
           }

@@ -38,6 +38,17 @@ describe('signing in against the school server', () => {
     expect(testPlatform.console.lines).toEqual([]);
   });
 
+  it('reads answers that start with a byte-order mark, as a PHP file saved with one sends them', async () => {
+    school().control.script({ endpoint: 'login.php', passThrough: true, byteOrderMark: true });
+    school().control.script({ endpoint: 'firebase/custom_token.php', passThrough: true, byteOrderMark: true });
+    const { state, navigator } = await signIn(sampleUsers.teacher.username, sampleUsers.teacher.password);
+    expect(state._errorMessage).toBeNull();
+    expect(school().data.userOfToken(testPlatform.secureStore.snapshot().auth_token)?.username).toBe('teacher');
+    expect(FirebaseChatService.currentUser?.uid).toBe('gmc_4');
+    expect(navigator.steps).toEqual([{ action: 'replace', route: 'MainNavigation', params: undefined }]);
+    expect(testPlatform.console.lines).toEqual([]);
+  });
+
   it("shows the school's refusal of a wrong password", async () => {
     const { state } = await signIn('teacher', 'wrong');
     expect(state._errorMessage).toBe('Invalid username or password.');

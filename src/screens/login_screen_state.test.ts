@@ -316,6 +316,30 @@ describe('a refused or broken sign-in', () => {
     expect(navigator.steps).toEqual([]);
   });
 
+  it('reads a user field nested too deep for its text as absent, and signs in', async () => {
+    const deep = `${'['.repeat(100_000)}"x"${']'.repeat(100_000)}`;
+    const { state, navigator } = await shownScreen();
+    const answer = JSON.stringify(loginAnswer({}, { username: '(deep)', full_name: '(deep)' })).replaceAll('"(deep)"', deep);
+    testPlatform.http.on('login.php', textResponse(200, answer, 'application/json'));
+    await typedSignIn(state);
+    expect(state._errorMessage).toBeNull();
+    expect(testPlatform.preferences.snapshot().username).toBe('teacher');
+    expect(navigator.steps).toHaveLength(1);
+  });
+
+  it("tells a fault of the app's own from a connection failure, and logs it", async () => {
+    const { state } = await shownScreen();
+    jest.spyOn(RecordingNavigator.prototype, 'replace').mockImplementation(() => {
+      throw new TypeError("Cannot read properties of undefined (reading 'navigate')");
+    });
+    answerLogin(loginAnswer());
+    answerCustomToken();
+    await typedSignIn(state);
+    expect(state._errorMessage).toBe("Sign-in stopped because of an unexpected error.\n\nTypeError: Cannot read properties of undefined (reading 'navigate')");
+    expect(testPlatform.console.lines[0]).toBe("Sign-in stopped by an unexpected error: TypeError: Cannot read properties of undefined (reading 'navigate')");
+    expect(testPlatform.console.lines[1]).toContain('login_screen_state');
+  });
+
   it('changes nothing once the screen has gone', async () => {
     const { state, navigator } = await shownScreen();
     let answer: (response: ReturnType<typeof jsonResponse>) => void = () => undefined;
@@ -390,6 +414,21 @@ describe('the cloud session after sign-in', () => {
       'In-app notifications are unavailable until Firebase authentication succeeds: Exception: The school server did not return a Firebase token.',
     );
     expect(lines).toHaveLength(3);
+  });
+
+  it.each([
+    ['a sentence', 'Invalid token TKN-5f2c9a71 for this school'],
+    ['no word that names it', 'Session TKN-5f2c9a71 is not registered here'],
+    ['a quoted answer', '{"error":{"echo":"TKN-5f2c9a71"}}'],
+  ])('never prints the session token that the refusal quotes in %s', async (_case, message) => {
+    const { state } = await shownScreen();
+    answerLogin(loginAnswer({ token: 'TKN-5f2c9a71' }));
+    testPlatform.http.on('custom_token.php', jsonResponse(401, { success: false, message }));
+    await typedSignIn(state);
+    const lines = testPlatform.console.lines;
+    expect(lines).toHaveLength(3);
+    expect(lines[0]).toMatch(/^Firebase authentication failed after PHP login: Exception: .*\*\*\*/);
+    expect(lines.join('\n')).not.toContain('TKN-5f2c9a71');
   });
 
   it('waits at most 25 s for it', async () => {

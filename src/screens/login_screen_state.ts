@@ -1,7 +1,6 @@
 import type { AppNavigator } from '@/main/app_navigator';
 import { biometrics } from '@/platform/biometrics';
 import type { Biometrics } from '@/platform/biometrics.types';
-import { HttpConnectionError } from '@/platform/http_errors';
 import { preferences } from '@/platform/preferences';
 import { readStoredDomain, readStoredSchool } from '@/services/school_connection';
 import { secureStore } from '@/platform/secure_store';
@@ -10,7 +9,7 @@ import { FirebaseChatService } from '@/services/firebase_chat_service';
 import { failureText } from '@/shared/error_text';
 import { readFirstText, type JsonMap } from '@/shared/json_readers';
 import { isJsonObject, jsonValueTextOrNull } from '@/shared/json_text';
-import { logLines } from '@/shared/log';
+import { logFailure, logLines } from '@/shared/log';
 import { ScreenState } from '@/shared/screen_state';
 import { TextController } from '@/shared/text_controller';
 import { withTimeLimit } from '@/shared/time_limit';
@@ -19,6 +18,7 @@ import { messageBar } from '@/shared/ui/message_bar';
 import { sendLoginRequest } from './login/login_request';
 import { _accountKey, _SavedAccount, savedAccountsKey, savedPasswordPrefix } from './login/saved_account';
 import { sessionRecordOf, writeSessionRecord } from './login/session_record';
+import { isUnexpectedSignInFailure, outsideTheApp, signInFailureText } from './login/sign_in_failure';
 
 export const defaultSchoolName = 'School App';
 export const cloudStartLimitMs = 25_000;
@@ -167,14 +167,14 @@ export class _LoginScreenState extends ScreenState {
   /** The exchange itself; the busy flag is already set. */
   private async _signIn(username: string, password: string, offerToSave: boolean): Promise<void> {
     try {
-      const storedDomain = (await this.whileShown(readStoredDomain())) ?? '';
+      const storedDomain = (await this.whileShown(outsideTheApp(readStoredDomain))) ?? '';
       // Every request builds its address from the trimmed domain; blanks around a stored one are a typing slip.
       const domain = storedDomain.trim();
       if (domain === '') {
         this._showError('School connection information is missing.');
         return;
       }
-      const { status, body } = await this.whileShown(sendLoginRequest(domain, username, password));
+      const { status, body } = await this.whileShown(outsideTheApp(() => sendLoginRequest(domain, username, password)));
       if (body === null) {
         this._showError('The school server returned an invalid response.');
         return;
@@ -192,7 +192,7 @@ export class _LoginScreenState extends ScreenState {
         this._showError('Login response did not contain an authentication token.');
         return;
       }
-      await this.whileShown(writeSessionRecord(record));
+      await this.whileShown(outsideTheApp(() => writeSessionRecord(record)));
 
       if (offerToSave) {
         try {
@@ -211,8 +211,8 @@ export class _LoginScreenState extends ScreenState {
         logLines(`In-app notifications are unavailable until Firebase authentication succeeds: ${failureText(cloudFailure)}`);
       }
     } catch (error) {
-      const text = failureText(error);
-      this._showError(error instanceof HttpConnectionError ? `Connection error:\n\n${text}` : `Unable to connect to the school server.\n\n${text}`);
+      if (isUnexpectedSignInFailure(error)) logFailure('Sign-in stopped by an unexpected error', error);
+      this._showError(signInFailureText(error));
     }
   }
 
@@ -230,8 +230,7 @@ export class _LoginScreenState extends ScreenState {
       await withTimeLimit(start, cloudStartLimitMs);
       return null;
     } catch (error) {
-      const stack = error instanceof Error && error.stack ? error.stack : '(no stack trace)';
-      logLines(`Firebase authentication failed after PHP login: ${failureText(error)}`, stack);
+      logFailure('Firebase authentication failed after PHP login', error);
       return error ?? new Error('unknown failure');
     }
   }

@@ -183,6 +183,27 @@ describe('ApiService against the local school server', () => {
   });
 
   it.each([
+    ['plain words', 'text/plain', 'Invalid token hunter2 for this school'],
+    ['an Authorization header', 'text/plain', 'Authorization: Bearer hunter2'],
+    ["PHP's print_r", 'text/html', 'Array\n(\n    [user] => ada\n    [password] => hunter2\n)'],
+    ["PHP's var_dump", 'text/html', 'array(1) {\n  ["auth_token"]=>\n  string(7) "hunter2"\n}'],
+    ['a JSON key written with an escape', 'application/json', '{"success":true,"pass\\u0077ord":"hunter2"}'],
+    ['JSON held in a text member', 'application/json', JSON.stringify({ success: true, raw_body: JSON.stringify({ password: 'hunter2' }) })],
+    ['an Authorization member', 'application/json', JSON.stringify({ success: true, headers: { Authorization: 'Bearer hunter2' } })],
+    ['the session token under a plain key', 'application/json', JSON.stringify({ success: true, data: { echo: 'session-token-1' } })],
+    ['the session token in a page', 'text/html', '<p>Unknown session session-token-1</p>'],
+  ])('never shows a secret echoed as %s, in the log or in the message', async (_case, contentType, text) => {
+    signIn();
+    school().control.script({ endpoint: 'user/class.php', status: 200, text, contentType });
+    const outcome = await ApiService.get('user/class.php').then(
+      () => '',
+      (error: unknown) => String(error),
+    );
+    expect(testPlatform.console.text).toContain('***');
+    expect(`${outcome}\n${testPlatform.console.text}`).not.toMatch(/hunter2|session-token-1/);
+  });
+
+  it.each([
     [2000, (body: string) => body],
     [2001, (body: string) => `${body.slice(0, 2000)}...`],
   ])('logs an answer of %p characters cut to 2000', async (length, logged) => {

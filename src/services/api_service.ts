@@ -4,6 +4,7 @@ import { HttpError } from '@/platform/http_errors';
 import { AppException } from '@/shared/app_exception';
 import type { JsonMap } from '@/shared/json_readers';
 import { isJsonObject, jsonValueText } from '@/shared/json_text';
+import { cleanedAnswerText } from '@/shared/response_text';
 import { maskSecretsInText } from '@/shared/secret_masking';
 import { decodeUtf8 } from '@/shared/utf8';
 import { logApiAnswer, logApiRequest, logApiStatus } from './api_log';
@@ -104,7 +105,7 @@ export class ApiService {
     } catch {
       throw new AppException('The school server returned unreadable data.');
     }
-    const cleaned = text.replace('\uFEFF', '').trim();
+    const cleaned = cleanedAnswerText(text);
     logApiAnswer(status, contentType, cleaned);
 
     if (cleaned === '') throw new AppException(`The school server returned an empty response (HTTP ${status}).`);

@@ -13,6 +13,8 @@ import { PushNotificationService } from './push_notification_service';
 const school = serveLocalSchoolForTests();
 // A classroom of its own for each test: the app's cloud client keeps what it read before in its cache.
 let classroomId = 0;
+// The attachments go to a classroom of the school server that the sample teacher is in.
+const uploadClassroomId = 1;
 
 const sender = { senderId: '4', senderName: 'Emeka Obi', senderRole: 'teacher' };
 const messagesOf = () => listStored('schools', school().domain, 'classrooms', String(classroomId), 'messages');
@@ -66,7 +68,7 @@ describe('classroom messages in the cloud store', () => {
     const reportBytes = new TextEncoder().encode('%PDF-1.4 scheme of work');
     const picked = `data:application/octet-stream;base64,${Buffer.from(reportBytes).toString('base64')}`;
     testPlatform.fileSystem.seedFile(picked, reportBytes);
-    const upload = await ChatMediaService.uploadFile(classroomId, { uri: picked, path: 'scheme.pdf' }, 'Scheme of work.pdf', () => undefined);
+    const upload = await ChatMediaService.uploadFile(uploadClassroomId, { uri: picked, path: 'scheme.pdf' }, 'Scheme of work.pdf', () => undefined);
 
     await FirebaseChatService.sendTextMessage(classroomId, { ...sender, text: ' Good morning, JSS 2A ' });
     await FirebaseChatService.sendImageMessage(classroomId, { ...sender, upload: { ...upload, originalName: 'board.png', mimeType: 'image/png' } });
@@ -150,7 +152,7 @@ describe('classroom messages in the cloud store', () => {
     const bytes = new TextEncoder().encode('Week 3 notes');
     const picked = `data:application/octet-stream;base64,${Buffer.from(bytes).toString('base64')}`;
     testPlatform.fileSystem.seedFile(picked, bytes);
-    const upload = await ChatMediaService.uploadFile(classroomId, { uri: picked, path: 'notes.txt' }, 'notes.txt', () => undefined);
+    const upload = await ChatMediaService.uploadFile(uploadClassroomId, { uri: picked, path: 'notes.txt' }, 'notes.txt', () => undefined);
     await FirebaseChatService.sendFileMessage(classroomId, { ...sender, upload });
     const copy = await ChatMediaService.downloadToLocalStorage(upload.attachmentId, 'notes.txt');
     const [{ id }] = await messagesOf();

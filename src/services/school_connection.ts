@@ -2,6 +2,7 @@ import { HttpError } from '@/platform/http_errors';
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secure_store';
 import { AppException } from '@/shared/app_exception';
+import { forgetHeldSecrets, holdSecret } from '@/shared/secret_masking';
 
 /** The school connection record in the preferences store: written once per device, never by the app's screens. */
 export const schoolRecordKeys = {
@@ -70,7 +71,7 @@ export async function readSchoolDomain(): Promise<string | null> {
 
 /** The bearer token of the school API, trimmed; null when missing or blank. */
 export async function readAuthToken(): Promise<string | null> {
-  return nonBlank((await secureStore.read(sessionSecureKeys.authToken))?.trim());
+  return nonBlank(heldToken(await secureStore.read(sessionSecureKeys.authToken))?.trim());
 }
 
 /**
@@ -79,10 +80,32 @@ export async function readAuthToken(): Promise<string | null> {
  */
 export async function readSessionToken(): Promise<string> {
   for (const key of [sessionSecureKeys.apiToken, sessionSecureKeys.token, sessionSecureKeys.authToken]) {
-    const value = await secureStore.read(key);
+    const value = heldToken(await secureStore.read(key));
     if (value !== null) return value;
   }
   return '';
+}
+
+/** Writes the bearer token under both of its keys; from then on no log line or quoted answer shows it. */
+export async function writeSessionTokens(token: string): Promise<void> {
+  holdSecret(token);
+  await secureStore.write(sessionSecureKeys.authToken, token);
+  await secureStore.write(sessionSecureKeys.apiToken, token);
+}
+
+/** Sign-out's removal of the tokens. The app holds the token no more, so neither does the masking. */
+export async function removeSessionTokens(): Promise<void> {
+  for (const key of signOutSecureKeys) await secureStore.delete(key);
+  forgetHeldSecrets();
+}
+
+/**
+ * A token read from the secure store is held by the masking as well: a token left from an earlier
+ * start of the app is masked as soon as a request carries it.
+ */
+function heldToken(value: string | null): string | null {
+  if (value !== null) holdSecret(value);
+  return value;
 }
 
 /** The signed-in user's role as the server sent it; "" when none is stored. */

@@ -21,9 +21,26 @@ describe('formQueryComponent', () => {
     expect(formQueryComponent('a\uD83D')).toBe('a%EF%BF%BD');
   });
 
+  it("percent-encodes ! * ' ( ) too when only the unreserved characters may stay", () => {
+    expect(formQueryComponent("O'Neil (2)!* a-b_c.d~e", { unreservedOnly: true })).toBe('O%27Neil+%282%29%21%2A+a-b_c.d~e');
+  });
+
   it('reads back as the same text through the form decoding servers apply', () => {
     const text = "Ikeja & Lekki: 100% (JSS 1)'s ~ ñ 📚";
     expect(new URLSearchParams(`q=${formQueryComponent(text)}`).get('q')).toBe(text);
+  });
+});
+
+describe('formQueryComponent keeping only the unreserved characters', () => {
+  it.each([
+    ['math class', 'math+class'],
+    ['a&b', 'a%26b'],
+    ['JSS1-a_b.c~d', 'JSS1-a_b.c~d'],
+    ["O'Neil (2)!*", 'O%27Neil+%282%29%21%2A'],
+    ['Ọ̀mọ', '%E1%BB%8C%CC%80m%E1%BB%8D'],
+    ['a\uD83D', 'a%EF%BF%BD'],
+  ])('encodes %p as %p', (text, encoded) => {
+    expect(formQueryComponent(text, { unreservedOnly: true })).toBe(encoded);
   });
 });
 

@@ -1,4 +1,4 @@
-import { readBool, readFirstText, readInt, readIntOrNull, readMap, readMapList, readReal, readText } from './json_readers';
+import { readBool, readCopiedMapList, readFirstText, readInt, readIntOrNull, readMap, readMapList, readReal, readText } from './json_readers';
 
 describe('loose JSON readers', () => {
   it.each([
@@ -39,6 +39,9 @@ describe('loose JSON readers', () => {
     [null, { fallback: 'None' }, 'None'],
     [42, {}, '42'],
     [false, {}, 'false'],
+    ['   ', { keepBlank: true, fallback: 'Unnamed' }, ''],
+    ['   ', { keepBlank: true, trim: false, fallback: 'Unnamed' }, '   '],
+    [undefined, { keepBlank: true, fallback: 'Unnamed' }, 'Unnamed'],
   ])('readText(%p, %p) is %p', (value, options, expected) => {
     expect(readText(value, options)).toBe(expected);
   });
@@ -68,5 +71,15 @@ describe('loose JSON readers', () => {
     expect(readMap({ a: 1 })).toEqual({ a: 1 });
     expect(readMapList([{ a: 1 }, 2, null, [3], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
     expect(readMapList('x')).toEqual([]);
+  });
+});
+
+describe('readCopiedMapList', () => {
+  it('keeps the object items in order, each a copy of its own', () => {
+    const first = { id: 1 };
+    const list = readCopiedMapList([first, 'x', null, [first], { id: 2 }]);
+    expect(list).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(list[0]).not.toBe(first);
+    expect(readCopiedMapList({ id: 1 })).toEqual([]);
   });
 });

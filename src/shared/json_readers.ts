@@ -38,14 +38,16 @@ export interface TextOptions {
   trim?: boolean;
   /** Given for a missing, null or blank value (default ""). */
   fallback?: string;
+  /** A blank text is kept as it is (trimmed to "" when trimming), and only a missing or null value gets the fallback. */
+  keepBlank?: boolean;
 }
 
 /** The value's text, trimmed unless asked otherwise; the fallback when it is missing or blank. */
 export function readText(value: unknown, options: TextOptions = {}): string {
-  const { trim = true, fallback = '' } = options;
+  const { trim = true, fallback = '', keepBlank = false } = options;
   if (value === null || value === undefined) return fallback;
   const text = jsonValueText(value);
-  if (text.trim() === '') return fallback;
+  if (text.trim() === '' && !keepBlank) return fallback;
   return trim ? text.trim() : text;
 }
 
@@ -85,4 +87,9 @@ export function firstPresentValue(map: JsonMap, keys: readonly string[]): unknow
     if (value !== null && value !== undefined) return value;
   }
   return undefined;
+}
+
+/** As `readMapList`, each object copied, so the list holds maps of its own. */
+export function readCopiedMapList(value: unknown): JsonMap[] {
+  return readMapList(value).map((item) => ({ ...item }));
 }

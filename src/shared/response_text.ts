@@ -50,7 +50,11 @@ export function parseContentType(header: string | null): { mimeType: string; cha
   return { mimeType: type.trim().toLowerCase(), charset };
 }
 
+const utf8Mark = [0xef, 0xbb, 0xbf];
+
 function charsetOf(response: HttpResponse): Charset {
+  // A PHP file saved with a byte-order mark sends it first: the mark says UTF-8, whatever the header says.
+  if (utf8Mark.every((byte, at) => response.bytes[at] === byte)) return 'utf-8';
   const { mimeType, charset } = parseContentType(response.header('content-type'));
   if (charset === null) return mimeType === 'application/json' ? 'utf-8' : 'latin-1';
   return knownCharsets[charset.toLowerCase()] ?? 'latin-1';
@@ -77,6 +81,11 @@ export function responseBodyText(response: HttpResponse): string {
   return decodeLatin1(response.bytes);
 }
 
+/** The answer's text without its first byte-order mark (wherever it stands), trimmed: what is logged and parsed. */
+export function cleanedAnswerText(text: string): string {
+  return text.replace('\uFEFF', '').trim();
+}
+
 /** The text as a JSON object (copied), or null when it is no JSON or no object. */
 export function jsonObjectOfText(text: string): JsonMap | null {
   try {
@@ -87,10 +96,13 @@ export function jsonObjectOfText(text: string): JsonMap | null {
   }
 }
 
-/** The answer's body as a JSON object (copied), or null when it cannot be read, is no JSON or no object. */
+/**
+ * The answer's body as a JSON object (copied), or null when it cannot be read, is no JSON or no
+ * object. It is cleaned as the school API client cleans its answers.
+ */
 export function responseJsonObject(response: HttpResponse): JsonMap | null {
   try {
-    return jsonObjectOfText(responseBodyText(response));
+    return jsonObjectOfText(cleanedAnswerText(responseBodyText(response)));
   } catch {
     return null;
   }

@@ -14,6 +14,8 @@ export interface PaymentRecord {
   status: 'paid' | 'pending';
   /** The transaction reference of a transfer or online payment, else null. */
   reference: string | null;
+  /** What the bursary noted with a payment recorded at the desk ("First instalment"). */
+  description?: string;
 }
 
 const chiomaPayments: Array<Omit<PaymentRecord, 'payment_id' | 'student_id' | 'receipt_no'>> = [

@@ -1,8 +1,7 @@
 import type { AppNavigator } from '@/main/app_navigator';
 import { preferences } from '@/platform/preferences';
-import { secureStore } from '@/platform/secure_store';
 import { FirebaseChatService } from '@/services/firebase_chat_service';
-import { schoolRecordKeys, sessionPreferenceKeys, signOutPreferenceKeys, signOutSecureKeys } from '@/services/school_connection';
+import { schoolRecordKeys, sessionPreferenceKeys, removeSessionTokens, signOutPreferenceKeys } from '@/services/school_connection';
 import { failureText } from '@/shared/error_text';
 import { logLines } from '@/shared/log';
 import { ScreenState } from '@/shared/screen_state';
@@ -196,7 +195,7 @@ export class _MainNavigationState extends ScreenState {
     try {
       // The removals run to the end even if the shell goes meanwhile: a half-removed session is worse.
       for (const key of signOutPreferenceKeys) await preferences.remove(key);
-      for (const key of signOutSecureKeys) await secureStore.delete(key);
+      await removeSessionTokens();
       await _MainNavigationState._signOutOfCloud();
       if (!this.isShown) return;
       this.navigator.resetTo('LoginScreen');

@@ -1,8 +1,7 @@
 import { preferences } from '@/platform/preferences';
-import { secureStore } from '@/platform/secure_store';
 import { readInt, type JsonMap } from '@/shared/json_readers';
 import { jsonValueTextOrNull as textOrNull } from '@/shared/json_text';
-import { sessionPreferenceKeys as keys, sessionSecureKeys as secureKeys } from '@/services/school_connection';
+import { sessionPreferenceKeys as keys, writeSessionTokens } from '@/services/school_connection';
 
 /** The signed-in user's keys, as sign-in stores them. */
 export interface SessionRecord {
@@ -39,7 +38,6 @@ export async function writeSessionRecord(record: SessionRecord): Promise<void> {
   await preferences.setString(keys.username, record.username);
   await preferences.setString(keys.role, record.role);
   await preferences.setString(keys.dashboard, record.dashboard);
-  await secureStore.write(secureKeys.authToken, record.token);
-  await secureStore.write(secureKeys.apiToken, record.token);
+  await writeSessionTokens(record.token);
   if (record.expiresAt !== null) await preferences.setString(keys.expiresAt, record.expiresAt);
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Icon, IconButton, Menu } from 'react-native-paper';
+import { Icon, IconButton, Menu, Tooltip } from 'react-native-paper';
 
 const destructiveRed = '#D32F2F';
 
@@ -16,6 +16,8 @@ export interface ActionMenuProps {
   items: readonly ActionMenuItem[];
   /** The button's label for screen readers, such as "Class actions". */
   label: string;
+  /** Shown when the pointer rests on the button; none by default. */
+  tooltip?: string;
   testID?: string;
 }
 
@@ -25,10 +27,10 @@ export interface ActionMenuProps {
  * The menu is mounted only while it is open: on the web a mounted, closed Paper menu focuses its
  * button once it has settled, so every row of a list would pull the list's scroll to itself.
  */
-export function ActionMenu({ items, label, testID }: ActionMenuProps) {
+export function ActionMenu({ items, label, tooltip, testID }: ActionMenuProps) {
   const [open, setOpen] = useState(false);
   const button = <IconButton icon="dots-vertical" accessibilityLabel={label} testID={testID} onPress={() => setOpen(true)} />;
-  if (!open) return button;
+  if (!open) return tooltip ? <Tooltip title={tooltip}>{button}</Tooltip> : button;
   return (
     <Menu visible onDismiss={() => setOpen(false)} anchor={button}>
       {items.map((item) => (

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type DimensionValue } from 'react-native';
 import { Modal, Portal, Text } from 'react-native-paper';
 import { useKorvelTheme } from './use_korvel_theme';
 
@@ -9,12 +9,19 @@ export interface BottomSheetProps {
   /** False keeps the sheet open on a tap outside or the back action (while a save runs). */
   dismissable?: boolean;
   title?: string;
+  /** A fixed height ("82%") instead of the height of the content. */
+  height?: DimensionValue;
+  /**
+   * False lays the children out in the sheet's own room instead of a scroll view, for a sheet
+   * that holds a list of its own.
+   */
+  scrollable?: boolean;
   children: ReactNode;
   testID?: string;
 }
 
 /** A modal sheet rising from the bottom of the screen, at most 430 wide on large screens. */
-export function BottomSheet({ visible, onDismiss, dismissable = true, title, children, testID }: BottomSheetProps) {
+export function BottomSheet({ visible, onDismiss, dismissable = true, title, height, scrollable = true, children, testID }: BottomSheetProps) {
   const { korvel, colors } = useKorvelTheme();
   return (
     <Portal>
@@ -24,18 +31,22 @@ export function BottomSheet({ visible, onDismiss, dismissable = true, title, chi
         dismissable={dismissable}
         dismissableBackButton={dismissable}
         style={styles.modal}
-        contentContainerStyle={[styles.sheet, { backgroundColor: korvel.card.background }]}
+        contentContainerStyle={[styles.sheet, { backgroundColor: korvel.card.background }, height !== undefined ? { height } : null]}
       >
-        <KeyboardAvoidingView behavior="padding" testID={testID}>
+        <KeyboardAvoidingView behavior="padding" style={height !== undefined ? styles.fill : null} testID={testID}>
           <View style={[styles.handle, { backgroundColor: colors.outlineVariant }]} />
           {title ? (
             <Text variant="titleLarge" style={styles.title}>
               {title}
             </Text>
           ) : null}
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-            {children}
-          </ScrollView>
+          {scrollable ? (
+            <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+              {children}
+            </ScrollView>
+          ) : (
+            <View style={[styles.fill, styles.content]}>{children}</View>
+          )}
         </KeyboardAvoidingView>
       </Modal>
     </Portal>
@@ -43,6 +54,7 @@ export function BottomSheet({ visible, onDismiss, dismissable = true, title, chi
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   modal: { justifyContent: 'flex-end', margin: 0 },
   sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '92%', width: '100%', maxWidth: 720, alignSelf: 'center', paddingTop: 8 },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 8 },

@@ -7,6 +7,10 @@ import { useKorvelTheme } from './use_korvel_theme';
 export interface Choice<T> {
   value: T;
   label: string;
+  /** An icon (a Material Community icon name) before the label in the list of choices. */
+  icon?: string;
+  /** A short text in a small chip after the label, such as a count. */
+  badge?: string;
 }
 
 export interface ChoiceFieldProps<T> {
@@ -18,6 +22,10 @@ export interface ChoiceFieldProps<T> {
   /** Shown in the field while nothing is chosen. */
   placeholder?: string;
   error?: string | null;
+  /** Draws the field's frame in the focus colour, as for a filter that is in use. */
+  highlighted?: boolean;
+  /** The label names the field for assistive technology only, where a row already shows it beside the field. */
+  hideLabel?: boolean;
   testID?: string;
 }
 
@@ -26,9 +34,20 @@ export interface ChoiceFieldProps<T> {
  * A dialog rather than an anchored menu: a menu measures its anchor when it opens, which goes
  * wrong while the sheet holding the field is still sliding in.
  */
-export function ChoiceField<T>({ label, value, choices, onChange, disabled = false, placeholder, error, testID }: ChoiceFieldProps<T>) {
+export function ChoiceField<T>({
+  label,
+  value,
+  choices,
+  onChange,
+  disabled = false,
+  placeholder,
+  error,
+  highlighted = false,
+  hideLabel = false,
+  testID,
+}: ChoiceFieldProps<T>) {
   const [open, setOpen] = useState(false);
-  const { colors } = useKorvelTheme();
+  const { colors, korvel } = useKorvelTheme();
   const chosen = choices.find((choice) => choice.value === value);
   const close = () => setOpen(false);
   return (
@@ -36,13 +55,14 @@ export function ChoiceField<T>({ label, value, choices, onChange, disabled = fal
       <Pressable onPress={() => setOpen(true)} disabled={disabled} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
         <View pointerEvents="none">
           <KorvelTextField
-            label={label}
+            label={hideLabel ? undefined : label}
             // A text field shows its placeholder only while focused, which this one never is.
             value={chosen?.label ?? placeholder ?? ''}
             textColor={chosen === undefined && placeholder ? colors.onSurfaceVariant : undefined}
             editable={false}
             disabled={disabled}
             error={Boolean(error)}
+            {...(highlighted ? { outlineColor: korvel.textField.focusedOutline } : {})}
             right={<TextInput.Icon icon="menu-down" />}
           />
         </View>
@@ -68,9 +88,17 @@ export function ChoiceField<T>({ label, value, choices, onChange, disabled = fal
                     }}
                   >
                     <View style={styles.row}>
-                      <Text variant="bodyLarge" style={[styles.rowLabel, selected && { color: colors.primary, fontWeight: '600' }]}>
+                      {choice.icon ? <Icon source={choice.icon} size={20} color={colors.onSurfaceVariant} /> : null}
+                      <Text variant="bodyLarge" numberOfLines={1} style={[styles.rowLabel, selected && { color: colors.primary, fontWeight: '600' }]}>
                         {choice.label}
                       </Text>
+                      {choice.badge !== undefined ? (
+                        <View style={[styles.badge, { backgroundColor: colors.secondaryContainer }]}>
+                          <Text variant="labelSmall" style={{ color: colors.onSecondaryContainer }}>
+                            {choice.badge}
+                          </Text>
+                        </View>
+                      ) : null}
                       {selected ? <Icon source="check" size={20} color={colors.primary} /> : null}
                     </View>
                   </TouchableRipple>
@@ -87,6 +115,7 @@ export function ChoiceField<T>({ label, value, choices, onChange, disabled = fal
 const styles = StyleSheet.create({
   dialog: { maxWidth: 480, width: '90%', alignSelf: 'center', maxHeight: '80%' },
   scrollArea: { paddingHorizontal: 0, maxHeight: 420 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 24, paddingVertical: 14 },
+  badge: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10 },
   rowLabel: { flex: 1 },
 });

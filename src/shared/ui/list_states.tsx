@@ -24,13 +24,14 @@ export interface ErrorPanelProps {
   retryLabel?: string;
   title?: string;
   icon?: IconName;
+  iconColor?: string;
 }
 
 /** A failed first load: the error text and a retry button. */
-export function ErrorPanel({ message, onRetry, retryLabel = 'Retry', title, icon = 'alert-circle-outline' }: ErrorPanelProps) {
+export function ErrorPanel({ message, onRetry, retryLabel = 'Retry', title, icon = 'alert-circle-outline', iconColor = '#D32F2F' }: ErrorPanelProps) {
   return (
     <View style={styles.centre} testID="error-panel">
-      <Icon source={icon} size={56} color="#D32F2F" />
+      <Icon source={icon} size={56} color={iconColor} />
       {title ? (
         <Text variant="titleMedium" style={styles.title}>
           {title}

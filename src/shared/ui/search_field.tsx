@@ -8,13 +8,15 @@ export interface SearchFieldProps {
   onChangeText: (text: string) => void;
   placeholder: string;
   onSubmit?: () => void;
+  /** Runs after the clear button has emptied the text. */
+  onClear?: () => void;
   /** The clear button's label for assistive technology and tooltips. */
   clearLabel?: string;
   testID?: string;
 }
 
 /** The search box above a list; its clear button empties the text. */
-export function SearchField({ value, onChangeText, placeholder, onSubmit, clearLabel, testID }: SearchFieldProps) {
+export function SearchField({ value, onChangeText, placeholder, onSubmit, onClear, clearLabel, testID }: SearchFieldProps) {
   const { korvel } = useKorvelTheme();
   return (
     <Searchbar
@@ -22,6 +24,7 @@ export function SearchField({ value, onChangeText, placeholder, onSubmit, clearL
       onChangeText={onChangeText}
       placeholder={placeholder}
       onSubmitEditing={onSubmit}
+      onClearIconPress={onClear}
       clearAccessibilityLabel={clearLabel}
       testID={testID}
       style={{ backgroundColor: korvel.textField.fill, borderRadius: korvel.textField.radius, borderWidth: 1, borderColor: korvel.textField.outline }}

@@ -1,0 +1,36 @@
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { useFeesColours } from './fees_colours';
+import { DetailRow } from './fees_pieces';
+import type { PaymentReceipt } from './payment_record';
+
+/** The receipt of a recorded payment, as the server saved it. */
+export function ReceiptDialog({ receipt, onClose }: { receipt: PaymentReceipt; onClose: () => void }) {
+  const { green } = useFeesColours();
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="receipt-dialog">
+        <Dialog.Icon icon="check-circle" size={56} color={green} />
+        <Dialog.Title style={styles.title}>Payment recorded</Dialog.Title>
+        <Dialog.Content style={styles.content}>
+          <Text variant="bodyMedium">The payment was saved successfully.</Text>
+          <DetailRow label="Receipt number" value={receipt.receiptNumber} testID="receipt-number" />
+          <DetailRow label="Student" value={receipt.student} testID="receipt-student" />
+          <DetailRow label="Amount" value={receipt.amount} testID="receipt-amount" />
+          <DetailRow label="Method" value={receipt.method} testID="receipt-method" />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="contained" onPress={onClose}>
+            Done
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { width: '92%', maxWidth: 480, alignSelf: 'center' },
+  title: { textAlign: 'center' },
+  content: { gap: 6 },
+});
