@@ -49,6 +49,8 @@ const config: ExpoConfig = {
     'expo-secure-store',
     ['expo-local-authentication', { faceIDPermission: 'Allow KORVEL TEMBRA to confirm your identity with biometrics.' }],
     ['expo-image-picker', { photosPermission: 'Allow KORVEL TEMBRA to pick student photos.' }],
+    // Push messages through Firebase Cloud Messaging; the device shows them itself.
+    ['expo-notifications', { defaultChannel: 'default' }],
   ],
   extra: {
     school: schoolRecordFromEnv(),

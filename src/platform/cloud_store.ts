@@ -27,7 +27,7 @@ import {
   type QuerySnapshot,
 } from 'firebase/firestore';
 import { AppException } from '@/shared/app_exception';
-import { buildConfig } from './build_config';
+import { buildConfig, hostAndPort } from './build_config';
 import { cloudApp } from './cloud_app';
 import type {
   CloudCollection,
@@ -181,14 +181,6 @@ function firestoreStore(firestore: Firestore): CloudStore {
   };
 }
 
-/** "127.0.0.1:8080" as host and port; null when it is no such address. */
-export function emulatorAddress(hostAndPort: string): { host: string; port: number } | null {
-  const match = /^\s*(\[[^\]]+\]|[^:\s]+):(\d{1,5})\s*$/.exec(hostAndPort);
-  if (!match) return null;
-  const port = Number.parseInt(match[2], 10);
-  return port > 0 && port < 65536 ? { host: match[1], port } : null;
-}
-
 let shared: CloudStore | null = null;
 
 /**
@@ -203,7 +195,7 @@ export function cloudStore(): CloudStore {
     const app = cloudApp();
     const options = buildConfig.firebase;
     const setting = options?.firestoreEmulatorHost ?? null;
-    const emulator = setting === null ? null : emulatorAddress(setting);
+    const emulator = setting === null ? null : hostAndPort(setting);
     if (emulator === null && (setting !== null || options?.authEmulatorUrl)) {
       throw new AppException('The cloud store is not available in this build of the app.');
     }
