@@ -37,7 +37,7 @@ const { startCloudEmulators, emulatorBuildSettings } = await tsImport('../test/c
 const { missingFirestoreEmulatorText } = await tsImport('../test/firestore_emulator.ts', import.meta.url);
 const emulators = await startCloudEmulators();
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => void emulators.stop().then(() => process.exit(130)));
-let status = 1;
+let status;
 try {
   if (emulators.firestore === null) process.stdout.write(`${missingFirestoreEmulatorText}: the browser tests run without the cloud store.\n`);
   exportWeb('.cache/web-e2e', emulatorBuildSettings(emulators));
