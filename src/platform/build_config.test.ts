@@ -14,22 +14,6 @@ describe('readBuildConfig', () => {
   });
 });
 
-describe('hostAndPort', () => {
-  const { hostAndPort } = jest.requireActual<typeof import('./build_config')>('./build_config');
-  it.each([
-    ['127.0.0.1:8080', { host: '127.0.0.1', port: 8080 }],
-    [' localhost:9 ', { host: 'localhost', port: 9 }],
-    ['[::1]:8080', { host: '[::1]', port: 8080 }],
-    ['127.0.0.1', null],
-    ['http://127.0.0.1:8080', null],
-    ['127.0.0.1:0', null],
-    ['127.0.0.1:70000', null],
-    ['', null],
-  ])('reads %p as %p', (setting, address) => {
-    expect(hostAndPort(setting)).toEqual(address);
-  });
-});
-
 it('reads the emulator addresses of a build for the local emulators', () => {
   const firebase = { apiKey: 'k', projectId: 'demo-school', appId: 'a', authEmulatorUrl: 'http://127.0.0.1:9099', firestoreEmulatorHost: '127.0.0.1:8080' };
   expect(readBuildConfig({ firebase }).firebase).toMatchObject({ authEmulatorUrl: 'http://127.0.0.1:9099', firestoreEmulatorHost: '127.0.0.1:8080' });

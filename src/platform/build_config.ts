@@ -66,14 +66,6 @@ function firebaseOptionsOf(value: unknown): BuildFirebaseOptions | null {
   };
 }
 
-/** "127.0.0.1:8080" as host and port; null when it is no such address. */
-export function hostAndPort(setting: string): { host: string; port: number } | null {
-  const match = /^\s*(\[[^\]]+\]|[^:\s]+):(\d{1,5})\s*$/.exec(setting);
-  if (!match) return null;
-  const port = Number.parseInt(match[2], 10);
-  return port > 0 && port < 65536 ? { host: match[1], port } : null;
-}
-
 /** The build's settings as embedded in the app; what is missing or malformed counts as absent. */
 export function readBuildConfig(extra: unknown = Constants.expoConfig?.extra): BuildConfig {
   if (!isJsonObject(extra)) return { school: null, firebase: null };

@@ -27,7 +27,7 @@ import {
   type QuerySnapshot,
 } from 'firebase/firestore';
 import { AppException } from '@/shared/app_exception';
-import { buildConfig, hostAndPort } from './build_config';
+import { buildConfig } from './build_config';
 import { cloudApp } from './cloud_app';
 import type {
   CloudCollection,
@@ -41,6 +41,7 @@ import type {
   CloudWriteBatch,
   CloudWriteData,
 } from './cloud_store.types';
+import { hostAndPort } from './host_and_port';
 import { checkedPath, CloudFieldValue, CloudStoreError, CloudTimestamp, maxBatchWrites } from './cloud_values';
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
