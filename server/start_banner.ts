@@ -30,5 +30,8 @@ export function startBanner(server: SchoolServer, cloud: CloudServicesInUse | nu
     '  Sample sign-ins (username / password / role):',
     ...seedUsers.map((user) => `    ${user.username.padEnd(14)} ${user.password.padEnd(16)} ${user.role}`),
     '',
+    '  Staff attendance QR codes (the text each branch displays):',
+    ...server.data.branches.map((branch) => `    ${branch.branch_name.padEnd(14)} ${server.data.attendanceCodes.get(branch.id) ?? '(none)'}`),
+    '',
   ];
 }

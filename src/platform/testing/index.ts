@@ -1,7 +1,9 @@
 import { FakeBiometrics } from './fake_biometrics';
 import { FakeCloudAuth } from './fake_cloud_auth';
+import { FakeCodeScanner } from './fake_code_scanner';
 import { FakeHttpClient } from './fake_http_client';
 import { FakeImagePicker } from './fake_image_picker';
+import { FakePositionService } from './fake_position_service';
 import { FakePushMessaging } from './fake_push_messaging';
 import { MemoryClipboard } from './memory_clipboard';
 import { MemoryCloudStore } from './memory_cloud_store';
@@ -23,6 +25,8 @@ export const testPlatform = {
   pushMessaging: new FakePushMessaging(),
   fileSystem: new MemoryFileSystem(),
   imagePicker: new FakeImagePicker(),
+  codeScanner: new FakeCodeScanner(),
+  position: new FakePositionService(),
 };
 
 export function resetTestPlatform(): void {
@@ -32,6 +36,8 @@ export function resetTestPlatform(): void {
 export { jsonResponse, textResponse, bytesResponse, FakeHttpClient } from './fake_http_client';
 export { FakeCloudAuth, FakeCloudAuthError } from './fake_cloud_auth';
 export { FakeImagePicker, samplePickedImage } from './fake_image_picker';
+export { FakeCodeScanner } from './fake_code_scanner';
+export { FakePositionService } from './fake_position_service';
 export { FakePushMessaging } from './fake_push_messaging';
 export { MemoryCloudStore, type CloudAccess, type CloudAccessRules, type CloudCaller, type CloudOperation } from './memory_cloud_store';
 export { MemoryFileSystem } from './memory_file_system';
