@@ -1,5 +1,3 @@
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 // A date (with dashes, or as eight digits), optionally a time of day after "T" or a blank,
 // optionally a zone: what servers write as "2026-12-18 08:15:42", "2026-12-18T08:15:42.125Z" or
 // "20261218T091542+0100". A longer run of digits, such as a Unix time stamp, is no date.
@@ -47,12 +45,4 @@ export function parseIsoMoment(text: string): Date | null {
     }
   }
   return Number.isNaN(date.getTime()) ? null : date;
-}
-
-/** "5 Mar 2024, 2:07 PM" in the device's time. */
-export function dayMonthYearTime(date: Date): string {
-  const hours = date.getHours();
-  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-  const minutes = String(date.getMinutes()).padStart(2, '0');
-  return `${date.getDate()} ${months[date.getMonth()]} ${date.getFullYear()}, ${hour12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }

@@ -1,8 +1,8 @@
 import { testPlatform } from '@/platform/testing';
 import { FirebaseChatService } from '@/services/firebase_chat_service';
-import { sampleUsers } from '../../server/data/seeds/users';
-import { serveLocalSchoolForTests } from '../../test/local_school_server';
-import { RecordingNavigator } from '../../test/recording_navigator';
+import { sampleUsers } from '../../../server/data/seeds/users';
+import { serveLocalSchoolForTests } from '../../../test/local_school_server';
+import { RecordingNavigator } from '../../../test/recording_navigator';
 import { _LoginScreenState } from './login_screen_state';
 
 const school = serveLocalSchoolForTests();

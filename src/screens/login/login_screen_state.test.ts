@@ -4,9 +4,9 @@ import type { HttpRequest } from '@/platform/http_client.types';
 import { FirebaseChatService } from '@/services/firebase_chat_service';
 import { confirmDialog } from '@/shared/ui/confirm_dialog';
 import { messageBar } from '@/shared/ui/message_bar';
-import { RecordingNavigator } from '../../test/recording_navigator';
-import { unsignedToken } from '../../test/unsigned_token';
-import { _SavedAccount } from './login/saved_account';
+import { RecordingNavigator } from '../../../test/recording_navigator';
+import { unsignedToken } from '../../../test/unsigned_token';
+import { _SavedAccount } from './saved_account';
 import { _LoginScreenState } from './login_screen_state';
 
 const domain = 'school.ng';

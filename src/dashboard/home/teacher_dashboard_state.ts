@@ -1,7 +1,7 @@
 import type { JsonMap } from '@/shared/json_readers';
 import { jsonValueText } from '@/shared/json_text';
 import { upperFirst } from '@/shared/text_case';
-import { DashboardFrameState, type DashboardFrameSettings } from './dashboard_frame_state';
+import { DashboardFrameState, type DashboardFrameSettings, type DashboardHeaderDetail } from './dashboard_frame_state';
 import { dashboardFirstValue } from './dashboard_readers';
 
 /** One tile of the quick figures. */
@@ -130,6 +130,19 @@ export class _TeacherDashboardState extends DashboardFrameState {
     return this._firstValue(this._user, ['role', 'designation'], 'Teacher');
   }
 
+  get _greeting(): string {
+    return `Welcome back, ${this._displayName()}!`;
+  }
+
+  /** The header's lines under the title: the school, the branch and the role. */
+  get _headerDetails(): DashboardHeaderDetail[] {
+    return [
+      { icon: 'school', text: this._schoolName },
+      { icon: 'file-tree', text: this._branchName() },
+      { icon: 'card-account-details-outline', text: this._teacherRole() },
+    ];
+  }
+
   get _myAttendanceStatus(): string {
     const status = this._todayAttendance.status;
     if (status === undefined || status === null) return 'Not marked';
@@ -247,6 +260,27 @@ export class _TeacherDashboardState extends DashboardFrameState {
       title: this._firstValue(item, ['subject_name', 'name', 'subject', 'title'], 'Subject'),
       subtitle: parts.length > 0 ? parts.join(' • ') : 'Assigned subject',
     };
+  }
+
+  /** The classes, subjects, recent records and notifications as their rows show them, as many as are shown. */
+  get _classViews(): TeacherListItemView[] {
+    return this._classes.slice(0, shownClasses).map((item) => this._classView(item));
+  }
+
+  get _subjectViews(): TeacherListItemView[] {
+    return this._subjects.slice(0, shownSubjects).map((item) => this._subjectView(item));
+  }
+
+  get _recentViews(): TeacherRecentView[] {
+    return this._recentAttendance.slice(0, shownRecentRecords).map((item) => this._recentView(item));
+  }
+
+  get _notificationViews(): TeacherNotificationView[] {
+    return this._notifications.slice(0, shownTeacherNotifications).map((item) => this._notificationView(item));
+  }
+
+  get _hasAttendanceSummary(): boolean {
+    return Object.keys(this._attendanceSummary).length > 0;
   }
 
   _notificationView(entry: unknown): TeacherNotificationView {

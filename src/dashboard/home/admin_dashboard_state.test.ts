@@ -1,6 +1,6 @@
 import { jsonResponse, testPlatform } from '@/platform/testing';
 import { _AdminDashboardState } from './admin_dashboard_state';
-import { settle } from '../../test/settle';
+import { settle } from '../../../test/settle';
 
 async function dashboardWith(data: unknown, role?: string) {
   testPlatform.preferences.seed({ school_domain: 'school.ng', ...(role === undefined ? {} : { user_role: role }) });

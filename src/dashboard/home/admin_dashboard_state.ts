@@ -1,3 +1,4 @@
+import { sessionPreferenceKeys } from '@/services/school_connection';
 import type { JsonMap } from '@/shared/json_readers';
 import { isJsonObject, jsonValueText } from '@/shared/json_text';
 import { DashboardFrameState, type DashboardFrameSettings } from './dashboard_frame_state';
@@ -44,11 +45,11 @@ export class _AdminDashboardState extends DashboardFrameState {
   };
 
   protected override _storedTextDefaults(): Record<string, string> {
-    return { user_role: 'admin', ...super._storedTextDefaults() };
+    return { [sessionPreferenceKeys.role]: 'admin', ...super._storedTextDefaults() };
   }
 
   protected override _applyStoredTexts(texts: Record<string, string>): void {
-    this._userRole = texts.user_role;
+    this._userRole = texts[sessionPreferenceKeys.role];
     super._applyStoredTexts(texts);
   }
 
@@ -100,6 +101,11 @@ export class _AdminDashboardState extends DashboardFrameState {
     const holder = notificationHolderKeys.find((candidate) => value[candidate] !== undefined && value[candidate] !== null);
     const held = holder === undefined ? undefined : value[holder];
     return Array.isArray(held) ? held : [];
+  }
+
+  /** The notifications as their cards show them. */
+  get _notificationViews(): AdminNotificationView[] {
+    return this._notifications.map((entry) => this._notificationView(entry));
   }
 
   _isRead(item: JsonMap): boolean {

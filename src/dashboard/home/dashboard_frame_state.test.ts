@@ -1,7 +1,7 @@
 import { jsonResponse, testPlatform, type FakeHttpClient } from '@/platform/testing';
 import type { HttpResponse } from '@/platform/http_client.types';
 import { _AdminDashboardState } from './admin_dashboard_state';
-import { settle } from '../../test/settle';
+import { settle } from '../../../test/settle';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,5 +1,5 @@
 import { testPlatform } from '@/platform/testing';
-import { RecordingNavigator } from '../../test/recording_navigator';
+import { RecordingNavigator } from '../../../test/recording_navigator';
 import { _SplashScreenState } from './splash_screen_state';
 
 afterEach(() => jest.useRealTimers());

@@ -1,6 +1,6 @@
 import { jsonResponse, testPlatform } from '@/platform/testing';
 import { _TeacherDashboardState } from './teacher_dashboard_state';
-import { settle } from '../../test/settle';
+import { settle } from '../../../test/settle';
 
 async function dashboardWith(data: unknown, stored: Record<string, string> = {}) {
   testPlatform.preferences.seed({ school_domain: 'school.ng', ...stored });

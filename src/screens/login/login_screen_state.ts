@@ -1,8 +1,7 @@
 import type { AppNavigator } from '@/main/app_navigator';
 import { biometrics } from '@/platform/biometrics';
 import type { Biometrics } from '@/platform/biometrics.types';
-import { preferences } from '@/platform/preferences';
-import { readStoredDomain, readStoredSchool } from '@/services/school_connection';
+import { missingConnectionText, readStoredDomain, readStoredSchool } from '@/services/school_connection';
 import { secureStore } from '@/platform/secure_store';
 import type { SecureStore } from '@/platform/secure_store.types';
 import { FirebaseChatService } from '@/services/firebase_chat_service';
@@ -15,10 +14,11 @@ import { TextController } from '@/shared/text_controller';
 import { withTimeLimit } from '@/shared/time_limit';
 import { confirmDialog } from '@/shared/ui/confirm_dialog';
 import { messageBar } from '@/shared/ui/message_bar';
-import { sendLoginRequest } from './login/login_request';
-import { _accountKey, _SavedAccount, savedAccountsKey, savedPasswordPrefix } from './login/saved_account';
-import { sessionRecordOf, writeSessionRecord } from './login/session_record';
-import { isUnexpectedSignInFailure, outsideTheApp, signInFailureText } from './login/sign_in_failure';
+import { sendLoginRequest } from './login_request';
+import { _accountKey, _SavedAccount } from './saved_account';
+import { SavedAccountStore } from './saved_account_store';
+import { sessionRecordOf, writeSessionRecord } from './session_record';
+import { isUnexpectedSignInFailure, outsideTheApp, signInFailureText } from './sign_in_failure';
 
 export const defaultSchoolName = 'School App';
 export const cloudStartLimitMs = 25_000;
@@ -62,6 +62,7 @@ export class _LoginScreenState extends ScreenState {
   _savedAccounts: _SavedAccount[] = [];
   readonly _localAuth: Biometrics = biometrics;
   readonly _secureStorage: SecureStore = secureStore;
+  private readonly _accounts = new SavedAccountStore(this._secureStorage);
 
   /** The open dialogs and sheet, drawn by the screen. */
   _saveOffer: SaveOffer | null = null;
@@ -171,7 +172,7 @@ export class _LoginScreenState extends ScreenState {
       // Every request builds its address from the trimmed domain; blanks around a stored one are a typing slip.
       const domain = storedDomain.trim();
       if (domain === '') {
-        this._showError('School connection information is missing.');
+        this._showError(missingConnectionText);
         return;
       }
       const { status, body } = await this.whileShown(outsideTheApp(() => sendLoginRequest(domain, username, password)));
@@ -268,56 +269,36 @@ export class _LoginScreenState extends ScreenState {
   /** A message bar that waits behind the one showing. */
   _showSnackBar(text: string): void {
     if (!this.isShown) return;
-    messageBar.show(text, { queue: true });
+    messageBar.show(text, { tone: 'neutral', queue: true });
   }
 
   // ---------------------------------------------------------------- saved accounts
 
   async _loadSavedAccounts(): Promise<void> {
-    const stored = (await this.whileShown(preferences.getStringList(savedAccountsKey))) ?? [];
-    const domain = this._schoolDomain;
-    const accounts = stored
-      .map((text) => _SavedAccount.fromStoredText(text))
-      .filter((account): account is _SavedAccount => account !== null && domain !== null && account.schoolDomain === domain);
+    const accounts = await this.whileShown(this._accounts.accountsOf(this._schoolDomain));
     this.setState(() => {
       this._savedAccounts = accounts;
     });
   }
 
-  async _saveAccountPassword(domain: string, username: string, password: string): Promise<void> {
-    await this._secureStorage.write(savedPasswordPrefix + _accountKey(domain, username), password);
+  _saveAccountPassword(domain: string, username: string, password: string): Promise<void> {
+    return this._accounts.savePassword(domain, username, password);
   }
 
-  async _getSavedAccountPassword(account: _SavedAccount): Promise<string | null> {
-    return this._secureStorage.read(savedPasswordPrefix + _accountKey(account.schoolDomain, account.username));
+  _getSavedAccountPassword(account: _SavedAccount): Promise<string | null> {
+    return this._accounts.passwordOf(account);
   }
 
   /** Puts the account first in the stored list, in place of any with the same key. */
   async _saveAccountMetadata(account: _SavedAccount): Promise<void> {
-    const stored = (await preferences.getStringList(savedAccountsKey)) ?? [];
-    const key = _accountKey(account.schoolDomain, account.username);
-    const others = stored
-      .map((text) => _SavedAccount.fromStoredText(text))
-      .filter((other): other is _SavedAccount => other !== null && _accountKey(other.schoolDomain, other.username) !== key);
-    const accounts = [account, ...others];
-    await preferences.setStringList(
-      savedAccountsKey,
-      accounts.map((saved) => saved.storedText),
-    );
+    const accounts = await this._accounts.put(account);
     this.setState(() => {
       this._savedAccounts = accounts.filter((saved) => saved.schoolDomain === this._schoolDomain);
     });
   }
 
   async _removeSavedAccount(account: _SavedAccount): Promise<void> {
-    const key = _accountKey(account.schoolDomain, account.username);
-    await this._secureStorage.delete(savedPasswordPrefix + key);
-    const stored = (await preferences.getStringList(savedAccountsKey)) ?? [];
-    const kept = stored.filter((text) => {
-      const other = _SavedAccount.fromStoredText(text);
-      return other !== null && _accountKey(other.schoolDomain, other.username) !== key;
-    });
-    await preferences.setStringList(savedAccountsKey, kept);
+    await this._accounts.remove(account);
     await this._loadSavedAccounts();
   }
 

@@ -114,7 +114,7 @@ export class _SettingsScreenState extends ScreenState {
       this.setState(() => {
         this[field] = !value;
       });
-      messageBar.show(failureText);
+      messageBar.show(failureText, { tone: 'neutral' });
     }
   }
 
@@ -149,13 +149,13 @@ export class _SettingsScreenState extends ScreenState {
     try {
       await this.whileShown(KorvelThemeController.instance.setThemeMode(themeModeOf(value)));
     } catch {
-      messageBar.show('Unable to save appearance settings.');
+      messageBar.show('Unable to save appearance settings.', { tone: 'neutral' });
       return;
     }
     this.setState(() => {
       this._selectedTheme = value;
     });
-    messageBar.show(confirmationOf(value));
+    messageBar.show(confirmationOf(value), { tone: 'neutral' });
   }
 
   _showInfoDialog(dialog: InfoDialog): void {

@@ -1,7 +1,7 @@
 import { firstPresentValue, type JsonMap } from '@/shared/json_readers';
 import { isJsonObject } from '@/shared/json_text';
 import { upperFirst } from '@/shared/text_case';
-import { DashboardFrameState, type DashboardFrameSettings } from './dashboard_frame_state';
+import { DashboardFrameState, type DashboardFrameSettings, type DashboardHeaderDetail } from './dashboard_frame_state';
 import { dashboardFirstValue } from './dashboard_readers';
 import { studentAmount, studentMoney } from './student_dashboard_money';
 
@@ -180,6 +180,28 @@ export class _StudentDashboardState extends DashboardFrameState {
       isConfirmed: confirmedStatuses.includes(status.trim().toLowerCase()),
       method: this._firstValue(item, ['payment_method', 'method']),
     };
+  }
+
+  get _greeting(): string {
+    return `Welcome back, ${this._studentName}!`;
+  }
+
+  /** The header's lines under the title: the school, the class and the registration number. */
+  get _headerDetails(): DashboardHeaderDetail[] {
+    return [
+      { icon: 'school', text: this._schoolName },
+      { icon: 'google-classroom', text: this._className },
+      { icon: 'card-account-details-outline', text: `Reg. No: ${this._registrationNumber}` },
+    ];
+  }
+
+  /** The recent payments and the notifications as their rows show them, as many as are shown. */
+  get _paymentViews(): PaymentView[] {
+    return this._recentPayments.slice(0, shownPayments).map((item) => this._paymentView(item));
+  }
+
+  get _notificationViews(): StudentNotificationView[] {
+    return this._notifications.slice(0, shownStudentNotifications).map((item) => this._notificationView(item));
   }
 
   _notificationView(entry: unknown): StudentNotificationView {

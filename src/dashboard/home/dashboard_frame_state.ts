@@ -1,5 +1,6 @@
 import { preferences } from '@/platform/preferences';
 import { ApiService } from '@/services/api_service';
+import { schoolRecordKeys, sessionPreferenceKeys } from '@/services/school_connection';
 import { AppException } from '@/shared/app_exception';
 import { prefixCutErrorText } from '@/shared/error_text';
 import type { JsonMap } from '@/shared/json_readers';
@@ -16,6 +17,12 @@ export interface DashboardFrameSettings {
 }
 
 export type DashboardBody = 'loading' | 'error' | 'content';
+
+/** One line under the title of a dashboard's header: an icon and its text. */
+export interface DashboardHeaderDetail {
+  icon: string;
+  text: string;
+}
 
 /**
  * The state every role dashboard shares: the stored texts of its header, one GET of its summary
@@ -50,12 +57,12 @@ export abstract class DashboardFrameState extends ScreenState {
 
   /** The stored texts the dashboard reads once, each with its default for an absent key. */
   protected _storedTextDefaults(): Record<string, string> {
-    return { username: '', school_name: 'School' };
+    return { [sessionPreferenceKeys.username]: '', [schoolRecordKeys.name]: 'School' };
   }
 
   protected _applyStoredTexts(texts: Record<string, string>): void {
-    this._username = texts.username;
-    this._schoolName = texts.school_name;
+    this._username = texts[sessionPreferenceKeys.username];
+    this._schoolName = texts[schoolRecordKeys.name];
   }
 
   async _initializeDashboard(): Promise<void> {
@@ -75,36 +82,26 @@ export abstract class DashboardFrameState extends ScreenState {
     await this._loadDashboard();
   }
 
-  async _loadDashboard({ refreshing = false }: { refreshing?: boolean } = {}): Promise<void> {
-    if (!this.isShown) return;
-    const ticket = this._latestLoad.begin();
-    this.setState(() => {
-      if (refreshing) this._isRefreshing = true;
-      else this._isLoading = true;
-      this._errorMessage = null;
-    });
-    try {
-      const answer = await this.whileShown(ApiService.get(this.frameSettings.endpoint));
-      if (!this._latestLoad.isLatest(ticket)) return;
-      if (Object.keys(answer).length === 0) throw new AppException('The server returned an empty response.');
-      const payload = dashboardPayload(answer);
-      this.setState(() => {
-        this._dashboard = payload;
+  _loadDashboard({ refreshing = false }: { refreshing?: boolean } = {}): Promise<void> {
+    return this.runLatest(this._latestLoad, () => ApiService.get(this.frameSettings.endpoint), {
+      start: () => {
+        if (refreshing) this._isRefreshing = true;
+        else this._isLoading = true;
         this._errorMessage = null;
-      });
-    } catch (error) {
-      if (!this._latestLoad.isLatest(ticket)) return;
-      this.setState(() => {
+      },
+      apply: (answer) => {
+        if (Object.keys(answer).length === 0) throw new AppException('The server returned an empty response.');
+        this._dashboard = dashboardPayload(answer);
+        this._errorMessage = null;
+      },
+      fail: (error) => {
         this._errorMessage = prefixCutErrorText(error);
-      });
-    } finally {
-      if (this._latestLoad.isLatest(ticket)) {
-        this.setState(() => {
-          this._isLoading = false;
-          this._isRefreshing = false;
-        });
-      }
-    }
+      },
+      finish: () => {
+        this._isLoading = false;
+        this._isRefreshing = false;
+      },
+    });
   }
 
   /** The object reader of the payload's parts: an object as it is, anything else an empty one. */

@@ -2,7 +2,7 @@ import { KorvelThemeController } from '@/main/korvel_theme_controller';
 import { testPlatform } from '@/platform/testing';
 import { messageBar } from '@/shared/ui/message_bar';
 import { _SettingsScreenState, appearanceLabel } from './settings_screen_state';
-import { settle } from '../../test/settle';
+import { settle } from '../../../test/settle';
 
 async function settingsWith(stored: Record<string, string | boolean> = {}) {
   testPlatform.preferences.seed(stored);
@@ -50,7 +50,7 @@ describe('the settings', () => {
     expect(state[field]).toBe(false);
     await done;
     expect(state[field]).toBe(true);
-    expect(messageBar.current?.text).toBe(message);
+    expect(messageBar.current).toMatchObject({ text: message, options: { tone: 'neutral' } });
     expect(testPlatform.preferences.snapshot()).toEqual({});
   });
 });
@@ -89,7 +89,10 @@ describe('the appearance dialog', () => {
       state._showThemeDialog();
       await state._applyThemeDialog();
     }
-    expect(shown.mock.calls).toEqual([['Light mode enabled.'], ['Light mode enabled.']]);
+    expect(shown.mock.calls).toEqual([
+      ['Light mode enabled.', { tone: 'neutral' }],
+      ['Light mode enabled.', { tone: 'neutral' }],
+    ]);
     shown.mockRestore();
   });
 
@@ -110,6 +113,6 @@ describe('the appearance dialog', () => {
     testPlatform.preferences.failNextWrite(new Error('disk full'));
     await state._applyThemeDialog();
     expect([state._selectedTheme, KorvelThemeController.instance.themeMode]).toEqual(['light', 'system']);
-    expect(messageBar.current?.text).toBe('Unable to save appearance settings.');
+    expect(messageBar.current).toMatchObject({ text: 'Unable to save appearance settings.', options: { tone: 'neutral' } });
   });
 });

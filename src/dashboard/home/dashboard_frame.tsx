@@ -3,14 +3,18 @@ import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button, Icon, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import type { Snapshot } from '@/shared/snapshot_store';
 import { KorvelCard } from '@/shared/ui/korvel_card';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
-import type { DashboardFrameState } from './dashboard_frame_state';
+import type { DashboardFrameState, DashboardHeaderDetail } from './dashboard_frame_state';
+
+export type { DashboardHeaderDetail };
 
 export const dashboardBlue = '#1565C0';
 
 export interface DashboardFrameProps {
   state: DashboardFrameState;
+  view: Snapshot<DashboardFrameState>;
   /** The dashboard's own sections, header first; drawn only once there is content to show. */
   content: () => ReactNode;
   testID?: string;
@@ -21,38 +25,38 @@ export interface DashboardFrameProps {
  * followed by the "Refresh failed: " banner, all in one list that can always be pulled to refresh.
  *
  *     export function TeacherDashboard() {
- *       const [state] = useScreenState(() => new _TeacherDashboardState());
- *       return <DashboardFrame state={state} content={() => <>
- *         <DashboardHeader state={state} icon="human-male-board" title="Teacher Dashboard" subtitle="..." details={[...]} />
+ *       const [state, view] = useScreenState(() => new _TeacherDashboardState());
+ *       return <DashboardFrame state={state} view={view} content={() => <>
+ *         <DashboardHeader state={state} view={view} icon="human-male-board" title="Teacher Dashboard" subtitle="..." details={[...]} />
  *         <DashboardSectionHeading title="Your Overview" subtitle="..." icon="view-dashboard" />
  *         ...
  *       </>} />;
  *     }
  */
-export function DashboardFrame({ state, content, testID }: DashboardFrameProps) {
+export function DashboardFrame({ state, view, content, testID }: DashboardFrameProps) {
   const { height } = useWindowDimensions();
-  const body = state._body;
+  const body = view._body;
   return (
     <SafeAreaView style={styles.fill} edges={['left', 'right', 'bottom']} testID={testID}>
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.list}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={state._isRefreshing} onRefresh={() => void state._refresh()} />}
+        refreshControl={<RefreshControl refreshing={view._isRefreshing} onRefresh={() => void state._refresh()} />}
       >
         {body === 'loading' ? (
           <View style={[styles.centred, { height: height * 0.7 }]} testID="dashboard-loading">
             <ActivityIndicator color={dashboardBlue} />
-            <Text style={styles.loadingText}>{state.frameSettings.loadingText}</Text>
+            <Text style={styles.loadingText}>{view.frameSettings.loadingText}</Text>
           </View>
         ) : body === 'error' ? (
           <View style={[styles.centred, { minHeight: height * 0.55 }]}>
-            <DashboardErrorCard message={state._errorMessage} onRetry={() => void state._loadDashboard()} />
+            <DashboardErrorCard message={view._errorMessage} onRetry={() => void state._loadDashboard()} />
           </View>
         ) : (
           <>
             {content()}
-            {state._errorMessage !== null ? <DashboardInlineError message={state._errorMessage} onRetry={() => void state._refresh()} /> : null}
+            {view._errorMessage !== null ? <DashboardInlineError message={view._errorMessage} onRetry={() => void state._refresh()} /> : null}
           </>
         )}
       </ScrollView>
@@ -89,13 +93,9 @@ function DashboardInlineError({ message, onRetry }: { message: string; onRetry: 
   );
 }
 
-export interface DashboardHeaderDetail {
-  icon: string;
-  text: string;
-}
-
 export interface DashboardHeaderProps {
   state: DashboardFrameState;
+  view: Snapshot<DashboardFrameState>;
   /** The icon in the translucent square at the top left... */
   icon?: string;
   /** ...or a mark of the dashboard's own in its place, such as the student's initials. */
@@ -112,7 +112,7 @@ function refreshRing() {
 }
 
 /** The deep-blue header card of a dashboard, with the refresh button at its top right. */
-export function DashboardHeader({ state, icon, leading, title, greeting, subtitle, details }: DashboardHeaderProps) {
+export function DashboardHeader({ state, view, icon, leading, title, greeting, subtitle, details }: DashboardHeaderProps) {
   return (
     <LinearGradient colors={['#0D47A1', '#1565C0', '#1E88E5']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header}>
       <View style={styles.headerTop}>
@@ -122,9 +122,9 @@ export function DashboardHeader({ state, icon, leading, title, greeting, subtitl
           </View>
         )}
         <IconButton
-          icon={state._isRefreshing ? refreshRing : 'refresh'}
+          icon={view._isRefreshing ? refreshRing : 'refresh'}
           iconColor="#FFFFFF"
-          disabled={state._isRefreshing}
+          disabled={view._isRefreshing}
           onPress={() => void state._refresh()}
           accessibilityLabel="Refresh dashboard"
           testID="dashboard-refresh-button"

@@ -9,14 +9,22 @@ import { ScreenState } from '@/shared/screen_state';
 import { TextController } from '@/shared/text_controller';
 import { titleCaseWords } from '@/shared/text_case';
 import { messageBar } from '@/shared/ui/message_bar';
-import { dayMonthYearTime, parseIsoMoment } from './profile_date';
+import { parseIsoMoment } from '@/shared/iso_moment';
+import { dayMonthYearTime } from './profile_date';
 import { validateConfirmPassword, validateEmail, validateFullName, validateNewPassword, validatePhone, validateUsername } from './profile_validators';
 
 export type ProfileField = 'username' | 'phone' | 'fullName' | 'email' | 'newPassword' | 'confirmPassword';
 
+/** One read-only line of the record: its icon, caption and value. */
+export interface ProfileDetail {
+  icon: string;
+  caption: string;
+  value: string;
+}
+
 const endpoint = 'user/profile.php';
+const profileFields: readonly ProfileField[] = ['username', 'phone', 'fullName', 'email', 'newPassword', 'confirmPassword'];
 const passwordFields: readonly ProfileField[] = ['newPassword', 'confirmPassword'];
-export const profileMessageColors = { error: '#B71C1C', success: '#2E7D32' } as const;
 
 /** The signed-in user's own account record: shown, and partly editable, on the school server. */
 export class _ProfileScreenState extends ScreenState {
@@ -46,6 +54,8 @@ export class _ProfileScreenState extends ScreenState {
   }
 
   protected override initState(): void {
+    // A field's error follows what the form has checked and shown, so each change of it is drawn.
+    this._formKey.addListener(this._onFormChanged);
     void this._loadProfile();
   }
 
@@ -53,6 +63,10 @@ export class _ProfileScreenState extends ScreenState {
     for (const controller of this._controllers) controller.dispose();
     this._formKey.dispose();
   }
+
+  private readonly _onFormChanged = (): void => {
+    this.setState();
+  };
 
   private get _controllers(): TextController[] {
     return [
@@ -104,6 +118,48 @@ export class _ProfileScreenState extends ScreenState {
     return this._value(this._profile.full_name, '') || this._value(this._profile.username, '') || 'My Profile';
   }
 
+  /** The error each field shows now; none for a field that is not on screen or not checked yet. */
+  get _fieldErrors(): Partial<Record<ProfileField, string>> {
+    const errors: Partial<Record<ProfileField, string>> = {};
+    for (const field of profileFields) {
+      const error = this._formKey.errorOf(field);
+      if (error !== null) errors[field] = error;
+    }
+    return errors;
+  }
+
+  get _usernameText(): string {
+    return this._value(this._profile.username);
+  }
+
+  get _lastLoginText(): string {
+    return this._formatDate(this._profile.last_login);
+  }
+
+  /** The lines of the school record that only teachers and students have. */
+  get _recordDetails(): ProfileDetail[] {
+    const profile = this._profile;
+    if (this._isTeacher) {
+      return [
+        { icon: 'identifier', caption: 'Employee number', value: this._value(profile.employee_number) },
+        { icon: 'file-tree', caption: 'Branch', value: this._value(profile.branch_name) },
+        { icon: 'school-outline', caption: 'Qualification', value: this._value(profile.qualification) },
+      ];
+    }
+    if (this._isStudent) {
+      return [
+        { icon: 'card-account-details-outline', caption: 'Registration number', value: this._value(profile.registration_number) },
+        { icon: 'gender-male-female', caption: 'Gender', value: this._titleCase(this._value(profile.gender)) },
+        { icon: 'google-classroom', caption: 'Class ID', value: this._value(profile.class_id) },
+      ];
+    }
+    return [];
+  }
+
+  get _hasProfile(): boolean {
+    return Object.keys(this._profile).length > 0;
+  }
+
   get _displayRole(): string {
     if (this._isAdmin) return 'Administrator';
     if (this._isTeacher) return this._titleCase(this._value(this._profile.staff_role, '')) || 'Teacher';
@@ -129,7 +185,7 @@ export class _ProfileScreenState extends ScreenState {
   }
 
   _showMessage(text: string, { isError = false }: { isError?: boolean } = {}): void {
-    messageBar.show(text, { backgroundColor: isError ? profileMessageColors.error : profileMessageColors.success });
+    messageBar.show(text, { tone: isError ? 'error' : 'success' });
   }
 
   /** Takes the record and fills the four account fields from it; typed edits there are replaced. */
@@ -141,31 +197,26 @@ export class _ProfileScreenState extends ScreenState {
     this._phoneController.text = this._value(data.phone, '');
   }
 
-  async _loadProfile({ showLoader = true }: { showLoader?: boolean } = {}): Promise<void> {
-    const ticket = this._latestLoad.begin();
-    if (showLoader) {
-      this.setState(() => {
+  _loadProfile({ showLoader = true }: { showLoader?: boolean } = {}): Promise<void> {
+    return this.runLatest(this._latestLoad, () => ApiService.get(endpoint), {
+      start: () => {
+        if (!showLoader) return;
         this._isLoading = true;
         this._errorMessage = null;
-      });
-    }
-    try {
-      const answer = await this.whileShown(ApiService.get(endpoint));
-      const data = answer.data;
-      if (!isJsonObject(data)) throw new AppException('The server returned an invalid profile response.');
-      if (!this._latestLoad.isLatest(ticket)) return;
-      this.setState(() => {
+      },
+      apply: (answer) => {
+        const data = answer.data;
+        if (!isJsonObject(data)) throw new AppException('The server returned an invalid profile response.');
         this._applyProfile(data);
         this._errorMessage = null;
-        this._isLoading = false;
-      });
-    } catch (error) {
-      if (!this._latestLoad.isLatest(ticket)) return;
-      this.setState(() => {
-        this._isLoading = false;
+      },
+      fail: (error) => {
         this._errorMessage = trimmedErrorText(error);
-      });
-    }
+      },
+      finish: () => {
+        this._isLoading = false;
+      },
+    });
   }
 
   /** The body of a save: only an administrator sends the name and email; a password only when one is typed. */

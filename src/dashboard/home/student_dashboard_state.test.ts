@@ -1,6 +1,6 @@
 import { jsonResponse, testPlatform } from '@/platform/testing';
 import { _StudentDashboardState } from './student_dashboard_state';
-import { settle } from '../../test/settle';
+import { settle } from '../../../test/settle';
 
 async function dashboardWith(data: unknown, username?: string) {
   testPlatform.preferences.seed({ school_domain: 'school.ng', school_name: 'Greenfield Model College', ...(username === undefined ? {} : { username }) });

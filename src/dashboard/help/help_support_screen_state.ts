@@ -46,7 +46,7 @@ export class _HelpSupportScreenState extends ScreenState {
 
   _contactAdministrator(): void {
     this._closeContactOptions();
-    messageBar.show('Please contact your school administrator directly.');
+    messageBar.show('Please contact your school administrator directly.', { tone: 'neutral' });
   }
 
   async _copySupportFromSheet(): Promise<void> {
@@ -72,7 +72,7 @@ export class _HelpSupportScreenState extends ScreenState {
       // Nothing to report: the user simply finds nothing new to paste.
       return;
     }
-    messageBar.show('Support details copied. You can paste them into a message.');
+    messageBar.show('Support details copied. You can paste them into a message.', { tone: 'neutral' });
   }
 
   _showProblemDialog(): void {
@@ -108,6 +108,6 @@ export class _HelpSupportScreenState extends ScreenState {
     }
     if (!this._isProblemDialogOpen || dialogId !== this._problemDialogId) return;
     this._closeProblemDialog();
-    messageBar.show('Problem report copied. Send it to your support contact.');
+    messageBar.show('Problem report copied. Send it to your support contact.', { tone: 'neutral' });
   }
 }

@@ -1,8 +1,8 @@
 import type { HttpRequest, HttpResponse } from '@/platform/http_client.types';
 import { jsonResponse, testPlatform } from '@/platform/testing';
 import { messageBar } from '@/shared/ui/message_bar';
-import { _ProfileScreenState, profileMessageColors } from './profile_screen_state';
-import { settle } from '../../test/settle';
+import { _ProfileScreenState } from './profile_screen_state';
+import { settle } from '../../../test/settle';
 
 const teacher = {
   username: ' teacher ',
@@ -144,7 +144,7 @@ describe('the profile save', () => {
     expect(posts()[0].url).toBe('https://school.ng/api/app/user/profile.php');
     expect(state._profile.username).toBe('emeka');
     expect(fields(state)).toEqual(['emeka', 'Emeka Obi', 'emeka.obi@greenfield.edu.ng', '0803']);
-    expect(messageBar.current).toMatchObject({ text: 'Saved.', options: { backgroundColor: profileMessageColors.success } });
+    expect(messageBar.current).toMatchObject({ text: 'Saved.', options: { tone: 'success' } });
     expect(state._isSaving).toBe(false);
   });
 
@@ -223,7 +223,7 @@ describe('the profile save', () => {
     expect(state._formKey.errorOf(field)).toBe(message);
     expect(messageBar.current).toMatchObject({
       text: 'Please correct the highlighted fields before saving.',
-      options: { backgroundColor: profileMessageColors.error },
+      options: { tone: 'error' },
     });
     expect(state._isSaving).toBe(false);
   });
@@ -244,7 +244,7 @@ describe('the profile save', () => {
     state._newPasswordController.text = 'New@2025';
     state._confirmPasswordController.text = 'New@2025';
     await state._saveProfile();
-    expect(messageBar.current).toMatchObject({ text: 'This username is already taken.', options: { backgroundColor: profileMessageColors.error } });
+    expect(messageBar.current).toMatchObject({ text: 'This username is already taken.', options: { tone: 'error' } });
     expect([state._isSaving, state._changePassword, state._newPasswordController.text, state._usernameController.text]).toEqual([
       false,
       true,

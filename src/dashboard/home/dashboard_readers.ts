@@ -1,8 +1,8 @@
-import { readFirstText, readMap, type JsonMap } from '@/shared/json_readers';
+import { readFirstText, type JsonMap } from '@/shared/json_readers';
 import { isJsonObject } from '@/shared/json_text';
 
 /** An object as it is; anything else an empty object. */
-export const dashboardMap: (value: unknown) => JsonMap = readMap;
+export { readMap as dashboardMap } from '@/shared/json_readers';
 
 /** A list as it is; anything else an empty list. */
 export function dashboardList(value: unknown): unknown[] {
