@@ -2,6 +2,7 @@ import { registerAdminDashboardRoutes } from './admin_dashboard_routes';
 import type { ApiHandler, ApiRoutes } from './api_types';
 import { registerAuthRoutes } from './auth_routes';
 import { registerBranchRoutes } from './branch_routes';
+import { registerChatRoutes } from './chat_routes';
 import { registerClassRoutes } from './class_routes';
 import { registerClassroomMemberRoutes } from './classroom_member_routes';
 import { registerClassroomRoutes } from './classroom_routes';
@@ -36,5 +37,6 @@ export function buildApiRoutes(): Map<string, ApiHandler> {
   registerReportCardRoutes(routes);
   registerPaymentRoutes(routes);
   registerStaffAttendanceRoutes(routes);
+  registerChatRoutes(routes);
   return handlers;
 }
