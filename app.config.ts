@@ -28,6 +28,7 @@ function firebaseOptionsFromEnv() {
     messagingSenderId: env.KORVEL_FIREBASE_MESSAGING_SENDER_ID,
     storageBucket: env.KORVEL_FIREBASE_STORAGE_BUCKET,
     authEmulatorUrl: env.KORVEL_FIREBASE_AUTH_EMULATOR_URL,
+    firestoreEmulatorHost: env.KORVEL_FIREBASE_FIRESTORE_EMULATOR_HOST,
   };
 }
 

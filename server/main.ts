@@ -10,7 +10,12 @@ function argument(name: string): string | undefined {
 async function run(): Promise<void> {
   const port = Number.parseInt(argument('port') ?? process.env.KORVEL_SERVER_PORT ?? '8443', 10);
   const webRoot = argument('web') ? path.resolve(argument('web')!) : null;
-  const server = await startSchoolServer({ port, webRoot });
+  const firestoreEmulator = argument('firestore-emulator');
+  const server = await startSchoolServer({
+    port,
+    webRoot,
+    cloudStore: firestoreEmulator ? { host: firestoreEmulator, projectId: argument('firebase-project') ?? 'demo-school' } : null,
+  });
   const lines = [
     '',
     `Local school server of ${server.data.school.name}`,

@@ -3,6 +3,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { buildApiRoutes } from './api';
 import type { ApiAnswer, ApiRequest } from './api/api_types';
+import type { FirestoreRestTarget } from './cloud/firestore_rest';
+import { seedMemberDirectory } from './cloud/member_directory';
 import { ServerControl, type ScriptedAnswer } from './control';
 import { SchoolData } from './data/school_data';
 import { parseMultipart } from './http/multipart';
@@ -16,6 +18,8 @@ export interface SchoolServerOptions {
   /** The web export to serve at /; none serves only the API. */
   webRoot?: string | null;
   tls?: TlsMaterial;
+  /** The local Firestore emulator to fill the school's member directory in; none leaves the cloud alone. */
+  cloudStore?: FirestoreRestTarget | null;
 }
 
 export interface SchoolServer {
@@ -214,6 +218,14 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
   });
   const port = (httpsServer.address() as AddressInfo).port;
   data = new SchoolData(`localhost:${port}`);
+  if (options.cloudStore) {
+    try {
+      await seedMemberDirectory(options.cloudStore, data);
+    } catch (error) {
+      httpsServer.close();
+      throw error;
+    }
+  }
 
   const server: SchoolServer = {
     port,

@@ -1,6 +1,7 @@
 import { registerAdminDashboardRoutes } from './admin_dashboard_routes';
 import type { ApiHandler, ApiRoutes } from './api_types';
 import { registerAuthRoutes } from './auth_routes';
+import { registerChatRoutes } from './chat_routes';
 import { registerBranchRoutes } from './branch_routes';
 import { registerClassRoutes } from './class_routes';
 import { registerClassroomMemberRoutes } from './classroom_member_routes';
@@ -32,5 +33,6 @@ export function buildApiRoutes(): Map<string, ApiHandler> {
   registerClassroomMemberRoutes(routes);
   registerReportCardRoutes(routes);
   registerPaymentRoutes(routes);
+  registerChatRoutes(routes);
   return handlers;
 }

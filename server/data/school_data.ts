@@ -35,6 +35,20 @@ export interface StoredUpload {
   contentType: string;
 }
 
+/** One stored chat attachment. */
+export interface StoredAttachment {
+  id: string;
+  classroomId: number;
+  uploaderId: number;
+  originalName: string;
+  /** The name on the server's disk: the id and the extension. */
+  storedName: string;
+  mimeType: string;
+  kind: 'image' | 'file';
+  bytes: Buffer;
+  uploadedAt: string;
+}
+
 /**
  * Everything the local school server knows: the school, its people and records, the live
  * sessions and the uploaded files. `reset` brings back the seeded school. Each table holds the
@@ -64,6 +78,8 @@ export class SchoolData {
   readonly sessions = new Map<string, number>();
   /** Uploaded files by their path under /uploads/, such as "<domain>/profile_images/a.png". */
   readonly uploads = new Map<string, StoredUpload>();
+  /** Chat attachments by their id (32 lower-case hexadecimal digits). */
+  readonly attachments = new Map<string, StoredAttachment>();
 
   /** @param domain the host the school is reached at, such as "localhost:8443". */
   constructor(readonly domain: string) {
@@ -88,6 +104,7 @@ export class SchoolData {
     this.reportCards = structuredClone(seedReportCards);
     this.sessions.clear();
     this.uploads.clear();
+    this.attachments.clear();
     for (const upload of seedUploads) {
       this.uploads.set(this.uploadPath(upload.path), { bytes: readSeedUpload(upload.file), contentType: upload.contentType });
     }

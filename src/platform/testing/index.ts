@@ -2,8 +2,11 @@ import { FakeBiometrics } from './fake_biometrics';
 import { FakeCloudAuth } from './fake_cloud_auth';
 import { FakeHttpClient } from './fake_http_client';
 import { FakeImagePicker } from './fake_image_picker';
+import { FakePushMessaging } from './fake_push_messaging';
 import { MemoryClipboard } from './memory_clipboard';
+import { MemoryCloudStore } from './memory_cloud_store';
 import { MemoryConsoleSink } from './memory_console_sink';
+import { MemoryFileSystem } from './memory_file_system';
 import { MemoryPreferences } from './memory_preferences';
 import { MemorySecureStore } from './memory_secure_store';
 
@@ -16,6 +19,9 @@ export const testPlatform = {
   biometrics: new FakeBiometrics(),
   http: new FakeHttpClient(),
   cloudAuth: new FakeCloudAuth(),
+  cloudStore: new MemoryCloudStore(),
+  pushMessaging: new FakePushMessaging(),
+  fileSystem: new MemoryFileSystem(),
   imagePicker: new FakeImagePicker(),
 };
 
@@ -26,3 +32,7 @@ export function resetTestPlatform(): void {
 export { jsonResponse, textResponse, bytesResponse, FakeHttpClient } from './fake_http_client';
 export { FakeCloudAuth, FakeCloudAuthError } from './fake_cloud_auth';
 export { FakeImagePicker, samplePickedImage } from './fake_image_picker';
+export { FakePushMessaging } from './fake_push_messaging';
+export { MemoryCloudStore, type CloudAccess, type CloudAccessRules, type CloudCaller } from './memory_cloud_store';
+export { MemoryFileSystem } from './memory_file_system';
+export { schoolAccessRules } from './school_access_rules';

@@ -1,0 +1,106 @@
+import type { BuildConfig } from '@/platform/build_config';
+import type { CloudAuth } from '@/platform/cloud_auth.types';
+import type { CloudStore } from '@/platform/cloud_store.types';
+import type { MemoryCloudStore } from '@/platform/testing';
+import { unsignedCustomToken } from '../server/api/auth_routes';
+import { readCloudDocument } from '../server/cloud/firestore_rest';
+import { emulatorFirebaseProject, startCloudEmulators, type CloudEmulators } from './cloud_emulators';
+import type { FirestoreEmulator } from './firestore_emulator';
+
+/** The cloud services behind one test file of the cloud project. */
+export interface CloudBackend {
+  /** The real Firestore emulator, or the in-memory store (with the project's rules) where it is not installed. */
+  readonly kind: 'emulator' | 'stand-in';
+  readonly authUrl: string;
+  readonly firestore: FirestoreEmulator | null;
+  /** The real layers of the app, wired to the emulators. */
+  readonly auth: CloudAuth;
+  readonly store: CloudStore;
+  /** The in-memory store when `kind` is "stand-in". */
+  readonly memoryStore: MemoryCloudStore | null;
+}
+
+let emulators: CloudEmulators | null = null;
+let backend: CloudBackend | null = null;
+
+/**
+ * The build settings the cloud layers read: the emulator project, with the addresses of the
+ * emulators that this file's setup started. Read through getters, since the layers read them
+ * only on first use, after the emulators are up.
+ */
+export const emulatorBuildConfig: BuildConfig = {
+  school: null,
+  get firebase() {
+    if (emulators === null) return null;
+    return {
+      ...emulatorFirebaseProject,
+      messagingSenderId: null,
+      storageBucket: null,
+      authEmulatorUrl: emulators.authUrl,
+      firestoreEmulatorHost: emulators.firestore?.host ?? null,
+    };
+  },
+};
+
+/** The cloud store the app's code gets: the emulator's, or the stand-in. */
+export function backendCloudStore(): CloudStore {
+  return cloudBackend().store;
+}
+
+/** Starts the emulators and wires the app's cloud layers to them; once per test file. */
+export async function startCloudBackend(): Promise<void> {
+  emulators = await startCloudEmulators();
+  jest.requireActual<typeof import('@/platform/cloud_app')>('@/platform/cloud_app').initializeCloudServices();
+  const auth = jest.requireActual<typeof import('@/platform/cloud_auth')>('@/platform/cloud_auth').cloudAuth();
+  if (emulators.firestore !== null) {
+    jest.requireActual<typeof import('firebase/firestore')>('firebase/firestore').setLogLevel('silent');
+    const store = jest.requireActual<typeof import('@/platform/cloud_store')>('@/platform/cloud_store').cloudStore();
+    backend = { kind: 'emulator', authUrl: emulators.authUrl, firestore: emulators.firestore, auth, store, memoryStore: null };
+    return;
+  }
+  const { MemoryCloudStore, schoolAccessRules } = jest.requireActual<typeof import('@/platform/testing')>('@/platform/testing');
+  const memoryStore = new MemoryCloudStore({
+    rules: schoolAccessRules,
+    caller: async () => {
+      const user = auth.currentUser;
+      return user === null ? null : { uid: user.uid, token: await user.getIdTokenClaims() };
+    },
+  });
+  backend = { kind: 'stand-in', authUrl: emulators.authUrl, firestore: null, auth, store: memoryStore, memoryStore };
+}
+
+/** Empties the store and signs the cloud user out, so that each test starts alike. */
+export async function resetCloudBackend(): Promise<void> {
+  if (backend === null) return;
+  await backend.auth.signOut();
+  if (backend.firestore) await backend.firestore.clear();
+  backend.memoryStore?.clear();
+}
+
+export async function stopCloudBackend(): Promise<void> {
+  backend = null;
+  // The app's cloud handles keep connections open; the app ends with the process, a test file does not.
+  const { deleteApp, getApps } = jest.requireActual<typeof import('firebase/app')>('firebase/app');
+  await Promise.all(getApps().map((app) => deleteApp(app)));
+  await emulators?.stop();
+  emulators = null;
+}
+
+/** A stored document's data as the store keeps it, read past the rules; undefined when there is none. */
+export async function readStored(...segments: string[]): Promise<Record<string, unknown> | undefined> {
+  const { firestore, memoryStore } = cloudBackend();
+  if (memoryStore) return memoryStore.peek(segments.join('/'));
+  const document = await readCloudDocument(firestore!, segments);
+  return document?.data;
+}
+
+/** The cloud services of this test file. */
+export function cloudBackend(): CloudBackend {
+  if (backend === null) throw new Error('The cloud emulators have not started.');
+  return backend;
+}
+
+/** Signs in to the Authentication emulator as a cloud user with these claims, as the school's custom token does. */
+export async function signInToCloud(uid: string, claims: Record<string, unknown>): Promise<void> {
+  await cloudBackend().auth.signInWithCustomToken(unsignedCustomToken(uid, claims));
+}
