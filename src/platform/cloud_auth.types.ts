@@ -1,6 +1,8 @@
 /** A user signed in to the cloud (Firebase Authentication). */
 export interface CloudUser {
   readonly uid: string;
+  /** The name on the cloud account itself (not a claim); none for a user of a custom token. */
+  readonly displayName: string | null;
   /** The claims of the user's ID token, refreshed from the service when asked. */
   getIdTokenClaims(forceRefresh?: boolean): Promise<Record<string, unknown>>;
 }
