@@ -35,7 +35,7 @@ async function seedSchoolCloud(notification: Record<string, unknown>): Promise<v
 }
 
 describe('firebase/send_notification_push.php', () => {
-  it.each([
+  it.each<[string, { recipientType?: string; recipientRole?: string; recipientUid?: string }, string[], string]>([
     ['the whole school', {}, ['fcm-gmc_3', 'fcm-gmc_4', 'fcm-gmc_5'], 'Push notification sent to 3 devices.'],
     ['a role group', { recipientType: 'role', recipientRole: 'branch head' }, ['fcm-gmc_3'], 'Push notification sent to 1 device.'],
     ['one person', { recipientType: 'user', recipientUid: 'gmc_5' }, ['fcm-gmc_5'], 'Push notification sent to 1 device.'],
