@@ -127,15 +127,19 @@ test.describe('the navigation shell', () => {
     await expect(page.getByTestId('page-profile')).toBeVisible();
   });
 
-  test('shows the school logo from an absolute address, and the default logo for a server path', async ({ app, page }) => {
+  test('shows the school logo from an absolute address, and the default logo for a server path, on sign-in as in the shell', async ({ app, page }) => {
     await resize(page, 1280);
     await app.start({ preferences: { school_logo_url: `${app.school.origin}/${app.school.data.logoPath}` } });
+    await expect(page.getByTestId('login-screen').getByTestId('login-school-logo')).toBeVisible({ timeout: 15_000 });
     await app.signIn(sampleUsers.admin);
     const logo = page.getByTestId('navigation-sidebar').getByTestId('school-logo');
     await expect(logo).toBeVisible();
     await expect(page.getByTestId('navigation-sidebar').getByTestId('sidebar-school-name')).toHaveText('Greenfield Model College');
 
+    // The browser would resolve a server path against the page; the phone cannot, so neither does the web.
     await app.start();
+    await expect(page.getByTestId('login-screen').getByText('Welcome Back')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('login-screen').getByTestId('login-school-logo')).toHaveCount(0);
     await app.signIn(sampleUsers.admin);
     await expect(page.getByTestId('navigation-sidebar').getByTestId('default-logo')).toBeVisible();
     await expect(page.getByTestId('navigation-sidebar').getByTestId('school-logo')).toHaveCount(0);

@@ -1,11 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import { seedAcademicPeriods, type AcademicPeriods } from './seeds/academic_periods';
+import { seedAttendanceCodes } from './seeds/attendance_codes';
 import { seedBranches, type BranchRecord } from './seeds/branches';
 import { seedClasses, seedDepartments, type ClassRecord, type DepartmentRecord } from './seeds/classes';
 import { seedClassroomMembers, seedClassrooms, type ClassroomMemberRecord, type ClassroomRecord } from './seeds/classrooms';
 import { seedFeeSchedule, type FeeSchedule } from './seeds/fees';
 import { seedPayments, type PaymentRecord } from './seeds/payments';
 import { seedReportCards, type ReportCardRecord } from './seeds/report_cards';
+import { seedResults, type ResultStore } from './seeds/results';
 import { seedSchool, type SchoolProfile } from './seeds/school';
 import { seedStaff, type StaffRecord } from './seeds/staff';
 import { seedStaffAttendance, type StaffAttendanceRecord } from './seeds/staff_attendance';
@@ -80,10 +82,16 @@ export class SchoolData {
   feeSchedule!: FeeSchedule;
   /** This month's staff attendance, up to today. */
   staffAttendance!: StaffAttendanceRecord[];
+  /** The attendance QR code each branch displays now, by branch id. */
+  attendanceCodes!: Map<number, string>;
+  /** The server's clock, which check-ins are timed by; tests may set a time of day. */
+  now: () => Date = () => new Date();
   classrooms!: ClassroomRecord[];
   classroomMembers!: ClassroomMemberRecord[];
   /** Days present, arrears and behaviour ratings per student, class, session and term. */
   reportCards!: ReportCardRecord[];
+  /** The marks and term records behind the results, and the switch that shows them to students. */
+  results!: ResultStore;
   /** Bearer token to user id. */
   readonly sessions = new Map<string, number>();
   /** Uploaded files by their path under /uploads/, such as "<domain>/profile_images/a.png". */
@@ -111,9 +119,12 @@ export class SchoolData {
     this.payments = structuredClone(seedPayments);
     this.feeSchedule = structuredClone(seedFeeSchedule);
     this.staffAttendance = seedStaffAttendance(this.staff);
+    this.attendanceCodes = new Map(seedAttendanceCodes.map((entry) => [entry.branch_id, entry.code]));
+    this.now = () => new Date();
     this.classrooms = structuredClone(seedClassrooms);
     this.classroomMembers = structuredClone(seedClassroomMembers);
     this.reportCards = structuredClone(seedReportCards);
+    this.results = seedResults(this.students, this.classes, this.subjects, this.academicPeriods);
     this.sessions.clear();
     this.uploads.clear();
     this.attachments.clear();

@@ -273,7 +273,7 @@ describe('signing out', () => {
     await state._logout();
 
     expect(state._isLoggingOut).toBe(false);
-    expect(shown).toHaveBeenCalledWith('Unable to log out. Please try again.', { durationMs: 4000, queue: true });
+    expect(shown).toHaveBeenCalledWith('Unable to log out. Please try again.', { tone: 'neutral', durationMs: 4000, queue: true });
     expect(testPlatform.preferences.snapshot().username).toBeUndefined();
     expect(testPlatform.secureStore.snapshot().auth_token).toBe('tok');
     expect(navigator.steps).toEqual([]);
