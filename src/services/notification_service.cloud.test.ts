@@ -5,7 +5,7 @@ import { failureText } from '@/shared/error_text';
 import { backendCloudStore, listStored, serverCloudDocuments, signInToCloud } from '../../test/cloud_backend';
 import { eventually } from '../../test/eventually';
 import { serveLocalSchoolForTests } from '../../test/local_school_server';
-import type { SchoolNotification } from './notification_models';
+import { openInbox } from '../../test/notifications';
 import { NotificationService, type NotificationDraft } from './notification_service';
 
 // The notifications for real: the Authentication emulator's users with the school's claims, the
@@ -37,22 +37,6 @@ const draft = (fields: Partial<NotificationDraft>): NotificationDraft => ({
   recipientUid: '',
   ...fields,
 });
-
-/** A merged inbox of the signed-in user, kept open for the test. */
-function openInbox() {
-  const lists: Array<readonly SchoolNotification[]> = [];
-  const errors: string[] = [];
-  const stop = service()
-    .watchNotifications()
-    .listen({ next: (list) => lists.push(list), error: (error) => errors.push(failureText(error)) });
-  const latest = () => {
-    expect(errors).toEqual([]);
-    const list = lists[lists.length - 1];
-    if (list === undefined) throw new Error('No list yet.');
-    return list;
-  };
-  return { stop, latest, titles: () => latest().map((item) => item.title) };
-}
 
 async function inboxTitlesOf(who: Who): Promise<string[]> {
   await signInAs(who);

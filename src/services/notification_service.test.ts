@@ -3,6 +3,7 @@ import { CloudFieldValue, CloudTimestamp } from '@/platform/cloud_values';
 import { jsonResponse, textResponse, testPlatform } from '@/platform/testing';
 import { HttpConnectionError } from '@/platform/http_errors';
 import { failureText } from '@/shared/error_text';
+import { notificationData, openInbox } from '../../test/notifications';
 import { settle } from '../../test/settle';
 import { SchoolNotification } from './notification_models';
 import { NotificationService, type NotificationDraft } from './notification_service';
@@ -17,35 +18,8 @@ const teacherClaims = { school_id: school, role: 'teacher', displayName: 'Emeka 
 
 const at = (iso: string) => CloudTimestamp.fromDate(new Date(iso));
 
-function notification(fields: CloudData): CloudData {
-  return {
-    schoolId: school,
-    senderUid: 'gmc_1',
-    senderName: 'Adaeze Okafor',
-    senderRole: 'admin',
-    title: 'Notice',
-    message: 'Body',
-    recipientType: 'all',
-    recipientRole: '',
-    recipientUid: '',
-    createdAt: at('2026-03-05T08:00:00Z'),
-    readBy: [],
-    ...fields,
-  };
-}
-
 function seedNotifications(documents: Record<string, CloudData>): void {
-  store.seed(Object.fromEntries(Object.entries(documents).map(([id, fields]) => [`${notificationsPath}/${id}`, notification(fields)])));
-}
-
-/** Listens to a new merged inbox and keeps what it delivers. */
-function openInbox() {
-  const lists: Array<readonly SchoolNotification[]> = [];
-  const errors: string[] = [];
-  const stop = service()
-    .watchNotifications()
-    .listen({ next: (list) => lists.push(list), error: (error) => errors.push(failureText(error)) });
-  return { lists, errors, stop, ids: () => lists[lists.length - 1]?.map((item) => item.id) };
+  store.seed(Object.fromEntries(Object.entries(documents).map(([id, fields]) => [`${notificationsPath}/${id}`, notificationData(fields)])));
 }
 
 describe('NotificationService.watchNotifications', () => {

@@ -1,11 +1,11 @@
 import type { CloudData } from '@/platform/cloud_store.types';
-import { CloudTimestamp } from '@/platform/cloud_values';
 import { testPlatform } from '@/platform/testing';
 import { SchoolNotification } from '@/services/notification_models';
 import { NotificationService } from '@/services/notification_service';
 import { AppException, StateError } from '@/shared/app_exception';
 import type { LiveStreamObserver } from '@/shared/live_stream';
 import { messageBar } from '@/shared/ui/message_bar';
+import { notificationData } from '../../../test/notifications';
 import { settle } from '../../../test/settle';
 import { _NotificationScreenState } from './notification_screen_state';
 
@@ -15,19 +15,7 @@ const school = 'greenfield.edu.ng';
 const teacherClaims = { school_id: school, role: 'teacher' };
 
 function arrive(id: string, fields: CloudData = {}): void {
-  store.seed({
-    [`schools/${school}/notifications/${id}`]: {
-      schoolId: school,
-      senderUid: 'gmc_1',
-      senderName: 'Adaeze Okafor',
-      title: `Title ${id}`,
-      message: 'Message',
-      recipientType: 'all',
-      createdAt: CloudTimestamp.fromDate(new Date('2026-03-05T08:00:00Z')),
-      readBy: [],
-      ...fields,
-    },
-  });
+  store.seed({ [`schools/${school}/notifications/${id}`]: notificationData({ title: `Title ${id}`, ...fields }) });
 }
 
 let screen: _NotificationScreenState;

@@ -1,6 +1,7 @@
 import type { CloudData } from '@/platform/cloud_store.types';
 import { CloudStoreError, CloudTimestamp } from '@/platform/cloud_values';
 import { testPlatform } from '@/platform/testing';
+import { notificationData } from '../../../test/notifications';
 import { NotificationService } from '../notification_service';
 import { _NotificationPopupHostState } from './notification_popup_host_state';
 
@@ -15,17 +16,11 @@ let minute = 0;
 function arrive(id: string, fields: CloudData = {}): void {
   minute += 1;
   store.seed({
-    [`schools/${school}/notifications/${id}`]: {
-      schoolId: school,
-      senderUid: 'gmc_1',
-      senderName: 'Adaeze Okafor',
+    [`schools/${school}/notifications/${id}`]: notificationData({
       title: `Title ${id}`,
-      message: `Message ${id}`,
-      recipientType: 'all',
       createdAt: CloudTimestamp.fromDate(new Date(Date.UTC(2026, 2, 5, 8, minute))),
-      readBy: [],
       ...fields,
-    },
+    }),
   });
 }
 
