@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { unsignedCustomToken } from '../server/api/auth_routes';
-import { expect, openInboxAs, sampleUsers, test } from './cloud_fixtures';
+import { expect, openInboxAs, sampleUsers, test } from './notification_fixtures';
 
 type SendTo = { kind: 'Everyone in this school' } | { kind: 'A role group'; role: string } | { kind: 'One person'; member: string };
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import firebase from 'firebase/compat/app';
 import 'firebase/compat/firestore';
 import { assertFails, assertSucceeds, initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { cloudBackend } from '../../test/cloud_backend';
+import { beforeCloudStops, cloudBackend } from '../../test/cloud_backend';
 import { emulatorProjectId, firestoreRulesFile } from '../../test/firestore_emulator';
 import { schoolAccessRules, type CloudOperation } from './testing';
 
@@ -258,14 +258,12 @@ let environment: RulesTestEnvironment | null = null;
 beforeAll(async () => {
   const emulator = cloudBackend().firestore;
   if (emulator === null) return;
-  environment = await initializeTestEnvironment({
+  const opened = await initializeTestEnvironment({
     projectId: emulatorProjectId,
     firestore: { host: '127.0.0.1', port: emulator.port, rules: readFileSync(firestoreRulesFile, 'utf8') },
   });
-});
-
-afterAll(async () => {
-  await environment?.cleanup();
+  environment = opened;
+  beforeCloudStops(() => opened.cleanup());
 });
 
 async function emulatorDecides(environment: RulesTestEnvironment, rule: RuleCase): Promise<void> {

@@ -1,6 +1,6 @@
 import { httpClient } from '@/platform/http_client';
 import { isJsonObject } from '@/shared/json_text';
-import { logFailure, logLines } from '@/shared/log';
+import { logFailure, logFixedLine } from '@/shared/log';
 import { cleanedAnswerText, responseBodyText } from '@/shared/response_text';
 import { readApiToken, readStoredDomain, schoolApiAddress, schoolRequestLimitMs } from './school_connection';
 
@@ -25,12 +25,12 @@ export async function requestNotificationPush(notificationId: string, cloudSchoo
   try {
     const token = (await readApiToken()).trim();
     if (token === '') {
-      logLines('Push not requested: the school API token is missing.');
+      logFixedLine('Push not requested: the school API token is missing.');
       return;
     }
     const domain = ((await readStoredDomain()) ?? '').trim();
     if (domain === '' || normalisedSchoolHost(domain) !== normalisedSchoolHost(cloudSchoolId)) {
-      logLines('Push not requested: the saved school does not match Firebase.');
+      logFixedLine('Push not requested: the saved school does not match Firebase.');
       return;
     }
     const response = await httpClient.send({
@@ -41,13 +41,13 @@ export async function requestNotificationPush(notificationId: string, cloudSchoo
       timeoutMs: schoolRequestLimitMs,
     });
     if (response.status < 200 || response.status > 299) {
-      logLines(`Push endpoint returned HTTP ${response.status}.`);
+      logFixedLine('Push endpoint returned HTTP ', `${response.status}.`);
       return;
     }
     const body = cleanedAnswerText(responseBodyText(response));
     const answer: unknown = JSON.parse(body);
     if (isJsonObject(answer) && answer.success === true) return;
-    logLines(`Push request did not complete successfully: ${body}`);
+    logFixedLine('Push request did not complete successfully: ', body);
   } catch (error) {
     logFailure('Push request failed', error);
   }

@@ -250,7 +250,7 @@ describe('NotificationService.sendNotification', () => {
     ["the account's own name without name claims", {}, ' Account Name ', 'Account Name'],
     ['"School user" without any name', {}, '  ', 'School user'],
   ])('names the sender by %s', async (_case, names, accountName, expected) => {
-    auth.signInAs('gmc_1', { school_id: school, role: 'admin', ...names }, { displayName: accountName });
+    auth.signInAs('gmc_1', { school_id: school, role: 'admin', ...names }, accountName);
     await service().sendNotification(draft());
     expect(store.writes[0].data?.senderName).toBe(expected);
   });

@@ -33,11 +33,6 @@ describe('maskSecretsInText', () => {
     ['plain words', 'password hunter2 and TOKEN abc', 'password *** and TOKEN ***'],
     ['a sentence', 'Invalid token TKN-123 for this school. Your password is hunter2.', 'Invalid token *** for this school. Your password is ***.'],
     [
-      'a sentence about a missing secret',
-      'The school API token is missing. Your password was expired-2.',
-      'The school API token is missing. Your password was ***.',
-    ],
-    [
       'a sentence that names a secret without one',
       'Please enter your password. The token (see docs) expired',
       'Please enter your password. The token (see docs) expired',

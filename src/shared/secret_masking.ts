@@ -39,9 +39,6 @@ const authSchemes: readonly string[] = ['bearer', 'basic', 'digest', 'token', 'n
 /** Words a sentence puts between a secret's name and its value ("your password is ..."). */
 const fillerWords: readonly string[] = ['is', 'was'];
 
-/** Words that tell a secret's state after a filler word ("the token is missing."), not its value. */
-const stateWords: readonly string[] = ['missing', 'empty', 'blank', 'absent', 'required', 'invalid', 'expired'];
-
 /** How often a text member may hold JSON that holds text again before it is hidden whole. */
 const textNestingLimit = 4;
 
@@ -260,15 +257,6 @@ class MaskingScan {
     filler.lastIndex = valueStart;
     if (filler.test(text) && fillerWords.includes(text.slice(valueStart, filler.lastIndex).toLowerCase()) && blank.test(text[filler.lastIndex] ?? '')) {
       valueStart = skipWhile(text, filler.lastIndex, blank);
-      filler.lastIndex = valueStart;
-      const after = filler.test(text) ? (text[filler.lastIndex] ?? '') : null;
-      if (
-        after !== null &&
-        stateWords.includes(text.slice(valueStart, filler.lastIndex).toLowerCase()) &&
-        (after === '' || after === '.' || bareValueEnd.test(after))
-      ) {
-        return null;
-      }
     }
     const first = text[valueStart] ?? '';
     return first === '"' || first === "'" || (first !== '' && !bareValueEnd.test(first) && first !== '(') ? { kind: 'words', valueStart } : null;

@@ -47,7 +47,6 @@ export class FakeCloudAuth implements CloudAuth {
     const record = payload as { uid?: unknown; claims?: unknown };
     if (typeof record.uid !== 'string' || record.uid === '') throw new FakeCloudAuthError('auth/invalid-custom-token');
     const claims = record.claims && typeof record.claims === 'object' ? { ...(record.claims as Record<string, unknown>) } : {};
-    // A custom token sets no account name, as with the service.
     this.setUser({ uid: record.uid, displayName: null, getIdTokenClaims: async () => ({ ...claims }) });
     return { user: this.user! };
   }
@@ -68,8 +67,8 @@ export class FakeCloudAuth implements CloudAuth {
   }
 
   /** Puts a signed-in user in place, as a previous sign-in would have. */
-  signInAs(uid: string, claims: Record<string, unknown> = {}, options: { displayName?: string | null } = {}): void {
-    this.setUser({ uid, displayName: options.displayName ?? null, getIdTokenClaims: async () => ({ ...claims }) });
+  signInAs(uid: string, claims: Record<string, unknown> = {}, displayName: string | null = null): void {
+    this.setUser({ uid, displayName, getIdTokenClaims: async () => ({ ...claims }) });
   }
 
   clear(): void {

@@ -146,6 +146,20 @@ describe('the live inbox', () => {
     expect(screen._notifications).toEqual([]);
   });
 
+  it('says so in a build whose cloud sign-in works without a cloud store', async () => {
+    auth.signInAs('gmc_4', teacherClaims);
+    screen = new _NotificationScreenState({
+      auth,
+      service: null,
+      serviceFailure: new AppException('The cloud store is not available in this build of the app.'),
+    });
+    screen.mount();
+    await settle();
+    expect(screen._inboxError).toBe('The cloud store is not available in this build of the app.');
+    screen._showComposeDialog();
+    expect(screen._composer).toBeNull();
+  });
+
   it('counts what is unread for the user', async () => {
     auth.signInAs('gmc_4', teacherClaims);
     arrive('n1', { readBy: ['gmc_4'] });

@@ -18,12 +18,21 @@ export interface ComposerRequest {
   allowGroups: boolean;
 }
 
-/** The handles of the build's cloud services; none in a build without them. */
-function cloudHandles(): { auth: CloudAuth | null; service: NotificationService | null } {
+/** What the screen works with: the cloud sign-in and the notification service, each none where the build lacks it. */
+export interface NotificationScreenHandles {
+  auth: CloudAuth | null;
+  service: NotificationService | null;
+  /** Why there is no service. */
+  serviceFailure?: unknown;
+}
+
+function cloudHandles(): NotificationScreenHandles {
+  let auth: CloudAuth | null = null;
   try {
-    return { auth: cloudAuth(), service: NotificationService.instance };
-  } catch {
-    return { auth: null, service: null };
+    auth = cloudAuth();
+    return { auth, service: NotificationService.instance };
+  } catch (error) {
+    return { auth, service: null, serviceFailure: error };
   }
 }
 
@@ -53,11 +62,13 @@ export class _NotificationScreenState extends ScreenState {
 
   private _inbox: { uid: string; stop: () => void } | null = null;
   private _authSubscription: (() => void) | null = null;
+  private readonly _serviceFailure: unknown;
 
-  constructor(handles: { auth: CloudAuth | null; service: NotificationService | null } = cloudHandles()) {
+  constructor(handles: NotificationScreenHandles = cloudHandles()) {
     super();
     this._auth = handles.auth;
     this._service = handles.service;
+    this._serviceFailure = handles.serviceFailure;
   }
 
   get _isAdmin(): boolean {
@@ -226,8 +237,15 @@ export class _NotificationScreenState extends ScreenState {
 
   private _openInbox(): void {
     const user = this._user;
-    if (!this.isShown || user === null || this._service === null) return;
+    if (!this.isShown || user === null) return;
     this._closeInbox();
+    if (this._service === null) {
+      // A build whose cloud sign-in works but which has no cloud store.
+      this.setState(() => {
+        this._inboxError = trimmedErrorText(this._serviceFailure ?? new AppException('The cloud store is not available in this build of the app.'));
+      });
+      return;
+    }
     const stop = this._service.watchNotifications().listen({
       next: (notifications) =>
         this.setState(() => {
