@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { buildApiRoutes } from './api';
 import type { ApiAnswer, ApiRequest } from './api/api_types';
+import { restCloudDocuments, type CloudDocuments } from './cloud/cloud_documents';
 import type { FirestoreRestTarget } from './cloud/firestore_rest';
 import { seedMemberDirectory } from './cloud/member_directory';
 import { ServerControl, type ScriptedAnswer } from './control';
@@ -20,6 +21,11 @@ export interface SchoolServerOptions {
   tls?: TlsMaterial;
   /** The local Firestore emulator to fill the school's member directory in; none leaves the cloud alone. */
   cloudStore?: FirestoreRestTarget | null;
+  /**
+   * Where the server reads the school's cloud documents (the notification of a push request): the
+   * emulator of `cloudStore` when absent. Without either the server has no cloud store.
+   */
+  cloudDocuments?: CloudDocuments | null;
 }
 
 export interface SchoolServer {
@@ -97,6 +103,7 @@ function scriptedAnswer(script: ScriptedAnswer): ApiAnswer {
 export async function startSchoolServer(options: SchoolServerOptions = {}): Promise<SchoolServer> {
   const control = new ServerControl();
   const routes = buildApiRoutes();
+  const cloud = options.cloudDocuments ?? (options.cloudStore ? restCloudDocuments(options.cloudStore) : null);
   const tls = options.tls ?? (await localCertificate());
   // The school's data is made once the port is known: its uploads live under its domain.
   let data: SchoolData = null as unknown as SchoolData;
@@ -161,6 +168,7 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
       user: data.userOfToken(bearerToken(request)),
       data,
       host: request.headers.host ?? `localhost:${port}`,
+      cloud,
     };
     try {
       send(response, await handler(apiRequest), script?.byteOrderMark);
