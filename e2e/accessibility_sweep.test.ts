@@ -23,6 +23,8 @@ const mainSheetOpeners: Record<string, string[]> = {
   classes: ['Add Class'],
   subjects: ['Add subject'],
   branches: ['Add branch'],
+  fees: ['Find student'],
+  notifications: ['Compose notification'],
   settings: ['Appearance'],
   help: ['Get Support'],
 };

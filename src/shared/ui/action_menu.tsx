@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Menu, Tooltip } from 'react-native-paper';
 import { DecorativeIcon } from './decorative_icon';
 import { ModalLayer } from './modal_layer';
-
-const destructiveRed = '#D32F2F';
+import { useKorvelTheme } from './use_korvel_theme';
 
 export interface ActionMenuItem {
   title: string;
@@ -34,6 +33,7 @@ export interface ActionMenuProps {
  */
 export function ActionMenu({ items, label, tooltip, testID }: ActionMenuProps) {
   const [open, setOpen] = useState(false);
+  const destructiveRed = useKorvelTheme().korvel.accents.danger.text;
   const close = () => setOpen(false);
   const button = <IconButton icon="dots-vertical" accessibilityLabel={label} aria-haspopup="menu" testID={testID} onPress={() => setOpen(true)} />;
   return (
