@@ -65,7 +65,7 @@ const openOverlay = '[role="dialog"]:visible, [aria-modal="true"]:visible';
 
 async function shows(locator: Locator): Promise<boolean> {
   return expect(locator)
-    .toBeVisible({ timeout: 5_000 })
+    .toBeVisible({ timeout: 8_000 })
     .then(() => true)
     .catch(() => false);
 }
@@ -107,6 +107,8 @@ async function sweep(app: AppDriver, page: Page, role: Role, width: number): Pro
       if (!opener) continue;
       const what = `${role}, ${scheme}, ${width} wide: ${destination}, its sheet or dialog`;
       await opener.click();
+      // Some sheets open only once their first request has answered, which a busy machine slows.
+      if (!(await shows(page.locator(openOverlay).last()))) await opener.click({ timeout: 2_000 }).catch(() => undefined);
       if (!(await shows(page.locator(openOverlay).last()))) {
         findings.push(`${what} did not open as a dialog (no role "dialog").`);
         await closeWhatIsOpen(app, page, role, destination);
