@@ -112,7 +112,8 @@ export class AppDriver {
   readonly consoleLines: string[] = [];
 }
 
-const webExport = path.resolve(process.env.KORVEL_WEB_EXPORT ?? '.cache/web-e2e');
+/** The web export the local school server serves at /. */
+export const webExport = path.resolve(process.env.KORVEL_WEB_EXPORT ?? '.cache/web-e2e');
 
 export const test = base.extend<{ app: AppDriver }, { school: SchoolServer }>({
   school: [

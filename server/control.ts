@@ -58,6 +58,11 @@ export class ServerControl {
     this.scripts.push({ ...answer });
   }
 
+  /** How many scripts are still waiting for a request to answer. */
+  get scriptsLeft(): number {
+    return this.scripts.length;
+  }
+
   clearScripts(): void {
     this.scripts = [];
   }
