@@ -1,8 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { initializeCloudServices } from '@/platform/cloud_app';
+import { maskLibraryConsole } from '@/platform/library_console';
 import { failureText, trimmedErrorText } from '@/shared/error_text';
 import { logLines } from '@/shared/log';
+import { maskSecretsInText } from '@/shared/secret_masking';
 import { FaultBoundary } from '@/shared/ui/fault_boundary';
 import { KorvelApp } from './korvel_app';
 import { KorvelThemeController } from './korvel_theme_controller';
@@ -72,6 +74,7 @@ export function GuardedApp() {
 }
 
 export async function main(): Promise<void> {
+  maskLibraryConsole((text) => maskSecretsInText(text).text);
   const outcome = outcomeOf(prepareApp());
   registerRootComponent(preparedRoot(outcome));
   await outcome;
