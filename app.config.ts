@@ -28,6 +28,7 @@ function firebaseOptionsFromEnv() {
     messagingSenderId: env.KORVEL_FIREBASE_MESSAGING_SENDER_ID,
     storageBucket: env.KORVEL_FIREBASE_STORAGE_BUCKET,
     authEmulatorUrl: env.KORVEL_FIREBASE_AUTH_EMULATOR_URL,
+    firestoreEmulatorHost: env.KORVEL_FIREBASE_FIRESTORE_EMULATOR_HOST,
   };
 }
 
@@ -50,6 +51,8 @@ const config: ExpoConfig = {
     ['expo-image-picker', { photosPermission: 'Allow KORVEL TEMBRA to pick student photos.' }],
     ['expo-camera', { cameraPermission: 'Allow KORVEL TEMBRA to scan the school attendance QR code.', recordAudioAndroid: false }],
     ['expo-location', { locationWhenInUsePermission: 'Allow KORVEL TEMBRA to verify that you are at your school branch when you check in.' }],
+    // Push messages through Firebase Cloud Messaging; the device shows them itself.
+    ['expo-notifications', { defaultChannel: 'default' }],
   ],
   extra: {
     school: schoolRecordFromEnv(),

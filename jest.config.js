@@ -24,7 +24,7 @@ module.exports = {
       moduleNameMapper,
       setupFilesAfterEnv: ['<rootDir>/test/setup_app.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '\\.integration\\.test\\.tsx?$'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.(integration|cloud)\\.test\\.tsx?$'],
       transformIgnorePatterns: [`node_modules/(?!(${transpiledPackages.join('|')})/)`],
     },
     {
@@ -35,6 +35,20 @@ module.exports = {
       moduleFileExtensions: ['web.ts', 'web.tsx', 'ts', 'tsx', 'js', 'jsx', 'json'],
       setupFilesAfterEnv: ['<rootDir>/test/setup_integration.ts', '<rootDir>/test/trust_local_certificate.ts'],
       testMatch: ['<rootDir>/src/**/*.integration.test.ts', '<rootDir>/server/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.cloud\\.test\\.ts$'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['node_modules/(?!(@material/material-color-utilities)/)'],
+    },
+    {
+      // Against the Authentication and Firestore emulators (the in-memory store where the Firestore
+      // emulator is not installed), started once per test file, and the local school server.
+      displayName: 'cloud',
+      testEnvironment: 'node',
+      moduleNameMapper,
+      moduleFileExtensions: ['web.ts', 'web.tsx', 'ts', 'tsx', 'js', 'jsx', 'json'],
+      globalSetup: '<rootDir>/test/cloud_global_setup.ts',
+      setupFilesAfterEnv: ['<rootDir>/test/trust_local_certificate.ts', '<rootDir>/test/setup_cloud.ts'],
+      testMatch: ['<rootDir>/src/**/*.cloud.test.ts', '<rootDir>/server/**/*.cloud.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/(?!(@material/material-color-utilities)/)'],
     },

@@ -174,7 +174,7 @@ test.describe('signing out', () => {
       expect(await app.secure('api_token')).toBeNull();
       expect(await app.preference('token_expires_at')).toBe(expiresAt);
       expect(await app.preference('school_domain')).toBe(app.school.domain);
-      // This build has no cloud project, so there is no cloud user to sign out and nothing to report.
+      // The cloud user signs out with this device's push registration, and nothing fails to report.
       expect(app.consoleLines.filter((line) => line.startsWith('Cloud sign-out failed: '))).toHaveLength(0);
     });
   }

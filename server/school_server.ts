@@ -3,6 +3,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { buildApiRoutes } from './api';
 import type { ApiAnswer, ApiRequest } from './api/api_types';
+import { restCloudDocuments, type CloudDocuments } from './cloud/cloud_documents';
+import type { FirestoreRestTarget } from './cloud/firestore_rest';
+import { seedMemberDirectory } from './cloud/member_directory';
 import { ServerControl, type ScriptedAnswer } from './control';
 import { SchoolData } from './data/school_data';
 import { parseMultipart } from './http/multipart';
@@ -16,6 +19,13 @@ export interface SchoolServerOptions {
   /** The web export to serve at /; none serves only the API. */
   webRoot?: string | null;
   tls?: TlsMaterial;
+  /** The local Firestore emulator to fill the school's member directory in; none leaves the cloud alone. */
+  cloudStore?: FirestoreRestTarget | null;
+  /**
+   * Where the server reads the school's cloud documents (the notification of a push request): the
+   * emulator of `cloudStore` when absent. Without either the server has no cloud store.
+   */
+  cloudDocuments?: CloudDocuments | null;
 }
 
 export interface SchoolServer {
@@ -106,6 +116,7 @@ function scriptedAnswer(script: ScriptedAnswer): ApiAnswer {
 export async function startSchoolServer(options: SchoolServerOptions = {}): Promise<SchoolServer> {
   const control = new ServerControl();
   const routes = buildApiRoutes();
+  const cloud = options.cloudDocuments ?? (options.cloudStore ? restCloudDocuments(options.cloudStore) : null);
   const tls = options.tls ?? (await localCertificate());
   // The school's data is made once the port is known: its uploads live under its domain.
   let data: SchoolData = null as unknown as SchoolData;
@@ -170,6 +181,7 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
       user: data.userOfToken(bearerToken(request)),
       data,
       host: request.headers.host ?? `localhost:${port}`,
+      cloud,
     };
     try {
       send(response, await handler(apiRequest), script ?? {});
@@ -237,6 +249,14 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
   });
   const port = (httpsServer.address() as AddressInfo).port;
   data = new SchoolData(`localhost:${port}`);
+  if (options.cloudStore) {
+    try {
+      await seedMemberDirectory(options.cloudStore, data);
+    } catch (error) {
+      httpsServer.close();
+      throw error;
+    }
+  }
 
   const server: SchoolServer = {
     port,

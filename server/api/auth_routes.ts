@@ -36,17 +36,16 @@ export function cloudClaimsOf(data: SchoolData, user: SchoolUser): Record<string
  * An unsigned custom token (alg "none"): what the Authentication emulator accepts, and what the
  * app's stand-in reads. A real school server signs it with its service account.
  */
-export function customTokenFor(data: SchoolData, user: SchoolUser, now = new Date()): string {
+export function unsignedCustomToken(uid: string, claims: Record<string, unknown>, now = new Date()): string {
   const issuedAt = Math.floor(now.getTime() / 1000);
   const header = { alg: 'none', typ: 'JWT' };
-  const payload = {
-    uid: cloudUidOf(data, user),
-    claims: cloudClaimsOf(data, user),
-    iat: issuedAt,
-    exp: issuedAt + customTokenSeconds,
-    aud: customTokenAudience,
-  };
+  const payload = { uid, claims, iat: issuedAt, exp: issuedAt + customTokenSeconds, aud: customTokenAudience };
   return `${base64Url(header)}.${base64Url(payload)}.`;
+}
+
+/** The custom token of a school user's cloud session. */
+export function customTokenFor(data: SchoolData, user: SchoolUser, now = new Date()): string {
+  return unsignedCustomToken(cloudUidOf(data, user), cloudClaimsOf(data, user), now);
 }
 
 function login(request: ApiRequest) {

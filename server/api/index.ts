@@ -2,9 +2,11 @@ import { registerAdminDashboardRoutes } from './admin_dashboard_routes';
 import type { ApiHandler, ApiRoutes } from './api_types';
 import { registerAuthRoutes } from './auth_routes';
 import { registerBranchRoutes } from './branch_routes';
+import { registerChatRoutes } from './chat_routes';
 import { registerClassRoutes } from './class_routes';
 import { registerClassroomMemberRoutes } from './classroom_member_routes';
 import { registerClassroomRoutes } from './classroom_routes';
+import { registerNotificationPushRoutes } from './notification_push_routes';
 import { registerPaymentRoutes } from './payment_routes';
 import { registerProfileRoutes } from './profile_routes';
 import { registerReportCardRoutes } from './report_card_routes';
@@ -36,5 +38,7 @@ export function buildApiRoutes(): Map<string, ApiHandler> {
   registerReportCardRoutes(routes);
   registerPaymentRoutes(routes);
   registerStaffAttendanceRoutes(routes);
+  registerChatRoutes(routes);
+  registerNotificationPushRoutes(routes);
   return handlers;
 }

@@ -37,11 +37,35 @@ export interface StoredUpload {
   contentType: string;
 }
 
+/** One stored chat attachment. */
+export interface StoredAttachment {
+  id: string;
+  classroomId: number;
+  uploaderId: number;
+  originalName: string;
+  /** The name on the server's disk: the id and the extension. */
+  storedName: string;
+  mimeType: string;
+  kind: 'image' | 'file';
+  bytes: Buffer;
+  uploadedAt: string;
+}
+
 /**
  * Everything the local school server knows: the school, its people and records, the live
  * sessions and the uploaded files. `reset` brings back the seeded school. Each table holds the
  * school's own records; the endpoints shape their answers from them.
  */
+/** A push the server sent for a new notification: to whom, on which devices. */
+export interface PushRecord {
+  notificationId: string;
+  senderUid: string;
+  recipientType: string;
+  /** The device push tokens it went to. */
+  tokens: string[];
+  at: number;
+}
+
 export class SchoolData {
   school!: SchoolProfile;
   users!: SchoolUser[];
@@ -72,6 +96,10 @@ export class SchoolData {
   readonly sessions = new Map<string, number>();
   /** Uploaded files by their path under /uploads/, such as "<domain>/profile_images/a.png". */
   readonly uploads = new Map<string, StoredUpload>();
+  /** Chat attachments by their id (32 lower-case hexadecimal digits). */
+  readonly attachments = new Map<string, StoredAttachment>();
+  /** The pushes sent for notifications, in order. */
+  readonly pushes: PushRecord[] = [];
 
   /** @param domain the host the school is reached at, such as "localhost:8443". */
   constructor(readonly domain: string) {
@@ -99,6 +127,8 @@ export class SchoolData {
     this.results = seedResults(this.students, this.classes, this.subjects, this.academicPeriods);
     this.sessions.clear();
     this.uploads.clear();
+    this.attachments.clear();
+    this.pushes.length = 0;
     for (const upload of seedUploads) {
       this.uploads.set(this.uploadPath(upload.path), { bytes: readSeedUpload(upload.file), contentType: upload.contentType });
     }

@@ -21,6 +21,8 @@ export interface BuildFirebaseOptions {
   storageBucket: string | null;
   /** Set only in builds that talk to the local Authentication emulator. */
   authEmulatorUrl: string | null;
+  /** "host:port" of the local Cloud Firestore emulator; set only in builds that talk to one. */
+  firestoreEmulatorHost: string | null;
 }
 
 export interface BuildConfig {
@@ -60,6 +62,7 @@ function firebaseOptionsOf(value: unknown): BuildFirebaseOptions | null {
     messagingSenderId: text(value.messagingSenderId),
     storageBucket: text(value.storageBucket),
     authEmulatorUrl: text(value.authEmulatorUrl),
+    firestoreEmulatorHost: text(value.firestoreEmulatorHost),
   };
 }
 

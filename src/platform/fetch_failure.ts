@@ -26,10 +26,12 @@ export function classifyFetchFailure(error: unknown): HttpError {
   const chain = causeChain(error);
   const innermost = chain[chain.length - 1];
   const message = typeof innermost?.message === 'string' && innermost.message !== '' ? innermost.message : String(error);
+  let brokenOff = false;
   for (const link of chain) {
     const code = typeof link.code === 'string' ? link.code : '';
     if (tlsCodes.test(code)) return new HttpTlsError(message);
     if (code.startsWith('HPE_')) return new HttpFormatError(message);
+    if (code === 'UND_ERR_SOCKET') brokenOff = true;
   }
-  return new HttpConnectionError(message);
+  return new HttpConnectionError(message, { brokenOff });
 }

@@ -10,6 +10,15 @@ export abstract class HttpError extends Error {
 export class HttpConnectionError extends HttpError {
   readonly kind = 'connection';
   override readonly name = 'ClientException';
+  /**
+   * The server was reached and then closed the connection before its answer was complete, where
+   * the platform tells so (Node does; a browser reports every such failure alike).
+   */
+  readonly brokenOff: boolean;
+  constructor(message: string, options: { brokenOff?: boolean } = {}) {
+    super(message);
+    this.brokenOff = options.brokenOff ?? false;
+  }
 }
 
 /** The TLS handshake failed (an untrusted, expired or mismatched certificate). */

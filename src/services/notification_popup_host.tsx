@@ -1,9 +1,32 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { cloudAuth } from '@/platform/cloud_auth';
+import type { CloudAuth } from '@/platform/cloud_auth.types';
+import { useScreenState } from '@/shared/screen_state';
+import { _NotificationPopupHostState } from './notification_popup/notification_popup_host_state';
+import { PopupBanner } from './notification_popup/popup_banner';
+import { NotificationService } from './notification_service';
 
-/** Wraps the app's navigator once; notification banners are drawn above its child. */
-export function NotificationPopupHost({ child }: { child: ReactNode }) {
-  return <View style={styles.fill}>{child}</View>;
+/** The cloud sign-in of the build; none in a build without cloud services. */
+function defaultCloudAuth(): CloudAuth | null {
+  try {
+    return cloudAuth();
+  } catch {
+    return null;
+  }
+}
+
+/** Wraps the app's navigator once; a newly arrived notification pops up as a banner above its child. */
+export function NotificationPopupHost({ child }: { child?: ReactNode }) {
+  const [state, view] = useScreenState(() => new _NotificationPopupHostState(defaultCloudAuth(), () => NotificationService.instance));
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill}>{child ?? null}</View>
+      {view._current !== null ? (
+        <PopupBanner notification={view._current} visible={view._visible} onTap={state._tapBanner} onClose={state._closeBanner} />
+      ) : null}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

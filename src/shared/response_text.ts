@@ -86,14 +86,23 @@ export function cleanedAnswerText(text: string): string {
   return text.replace('\uFEFF', '').trim();
 }
 
+/** The text as a JSON object (copied), or null when it is no JSON or no object. */
+export function jsonObjectOfText(text: string): JsonMap | null {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isJsonObject(parsed) ? { ...parsed } : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The answer's body as a JSON object (copied), or null when it cannot be read, is no JSON or no
  * object. It is cleaned as the school API client cleans its answers.
  */
 export function responseJsonObject(response: HttpResponse): JsonMap | null {
   try {
-    const parsed: unknown = JSON.parse(cleanedAnswerText(responseBodyText(response)));
-    return isJsonObject(parsed) ? { ...parsed } : null;
+    return jsonObjectOfText(cleanedAnswerText(responseBodyText(response)));
   } catch {
     return null;
   }

@@ -4,8 +4,11 @@ import { FakeCodeScanner } from './fake_code_scanner';
 import { FakeHttpClient } from './fake_http_client';
 import { FakeImagePicker } from './fake_image_picker';
 import { FakePositionService } from './fake_position_service';
+import { FakePushMessaging } from './fake_push_messaging';
 import { MemoryClipboard } from './memory_clipboard';
+import { MemoryCloudStore } from './memory_cloud_store';
 import { MemoryConsoleSink } from './memory_console_sink';
+import { MemoryFileSystem } from './memory_file_system';
 import { MemoryPreferences } from './memory_preferences';
 import { MemorySecureStore } from './memory_secure_store';
 
@@ -18,6 +21,9 @@ export const testPlatform = {
   biometrics: new FakeBiometrics(),
   http: new FakeHttpClient(),
   cloudAuth: new FakeCloudAuth(),
+  cloudStore: new MemoryCloudStore(),
+  pushMessaging: new FakePushMessaging(),
+  fileSystem: new MemoryFileSystem(),
   imagePicker: new FakeImagePicker(),
   codeScanner: new FakeCodeScanner(),
   position: new FakePositionService(),
@@ -32,3 +38,7 @@ export { FakeCloudAuth, FakeCloudAuthError } from './fake_cloud_auth';
 export { FakeImagePicker, samplePickedImage } from './fake_image_picker';
 export { FakeCodeScanner } from './fake_code_scanner';
 export { FakePositionService } from './fake_position_service';
+export { FakePushMessaging } from './fake_push_messaging';
+export { MemoryCloudStore, type CloudAccess, type CloudAccessRules, type CloudCaller, type CloudOperation } from './memory_cloud_store';
+export { MemoryFileSystem } from './memory_file_system';
+export { schoolAccessRules } from './school_access_rules';

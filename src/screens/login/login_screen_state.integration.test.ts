@@ -35,7 +35,7 @@ describe('signing in against the school server', () => {
     expect(FirebaseChatService.currentUser?.uid).toBe('gmc_4');
     expect(await FirebaseChatService.currentUser?.getIdTokenClaims()).toMatchObject({ school_id: school().domain, role: 'teacher', displayName: 'Emeka Obi' });
     expect(navigator.steps).toEqual([{ action: 'replace', route: 'MainNavigation', params: undefined }]);
-    expect(testPlatform.console.lines).toEqual([]);
+    expect(testPlatform.console.lines).toEqual([`FCM: Device registered for school ${school().domain}, role teacher.`]);
   });
 
   it('reads answers that start with a byte-order mark, as a PHP file saved with one sends them', async () => {
@@ -46,7 +46,7 @@ describe('signing in against the school server', () => {
     expect(school().data.userOfToken(testPlatform.secureStore.snapshot().auth_token)?.username).toBe('teacher');
     expect(FirebaseChatService.currentUser?.uid).toBe('gmc_4');
     expect(navigator.steps).toEqual([{ action: 'replace', route: 'MainNavigation', params: undefined }]);
-    expect(testPlatform.console.lines).toEqual([]);
+    expect(testPlatform.console.lines).toEqual([`FCM: Device registered for school ${school().domain}, role teacher.`]);
   });
 
   it("shows the school's refusal of a wrong password", async () => {

@@ -27,7 +27,10 @@ function answerLogin(body: unknown, status = 200): void {
 }
 
 function answerCustomToken(uid = 'gmc_4'): void {
-  testPlatform.http.on('custom_token.php', jsonResponse(200, { success: true, firebase_token: unsignedToken({ uid, claims: { role: 'teacher' } }) }));
+  testPlatform.http.on(
+    'custom_token.php',
+    jsonResponse(200, { success: true, firebase_token: unsignedToken({ uid, claims: { school_id: domain, role: 'teacher' } }) }),
+  );
 }
 
 function account(fields: Partial<ConstructorParameters<typeof _SavedAccount>[0]> = {}): _SavedAccount {
@@ -336,8 +339,11 @@ describe('a refused or broken sign-in', () => {
     answerCustomToken();
     await typedSignIn(state);
     expect(state._errorMessage).toBe("Sign-in stopped because of an unexpected error.\n\nTypeError: Cannot read properties of undefined (reading 'navigate')");
-    expect(testPlatform.console.lines[0]).toBe("Sign-in stopped by an unexpected error: TypeError: Cannot read properties of undefined (reading 'navigate')");
-    expect(testPlatform.console.lines[1]).toContain('login_screen_state');
+    // The cloud session, with push registration, started before the fault.
+    const [registered, ...lines] = testPlatform.console.lines;
+    expect(registered).toBe(`FCM: Device registered for school ${domain}, role teacher.`);
+    expect(lines[0]).toBe("Sign-in stopped by an unexpected error: TypeError: Cannot read properties of undefined (reading 'navigate')");
+    expect(lines[1]).toContain('login_screen_state');
   });
 
   it('changes nothing once the screen has gone', async () => {
@@ -396,7 +402,8 @@ describe('the cloud session after sign-in', () => {
     expect(tokenRequest?.headers?.Authorization).toBe('Bearer tok-4');
     expect(FirebaseChatService.currentUser?.uid).toBe('gmc_4');
     expect(navigator.steps).toEqual([{ action: 'replace', route: 'MainNavigation', params: undefined }]);
-    expect(testPlatform.console.lines).toEqual([]);
+    // Sign-in waits for push registration, which reports its outcome.
+    expect(testPlatform.console.lines).toEqual([`FCM: Device registered for school ${domain}, role teacher.`]);
   });
 
   it('logs a failed start, opens the shell all the same, and leaves no earlier cloud user signed in', async () => {
