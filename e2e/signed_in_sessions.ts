@@ -1,6 +1,6 @@
-import { test as base, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { startSchoolServer, type SchoolServer } from '../server/school_server';
-import { AppDriver, sampleUsers, webExport } from './fixtures';
+import { AppDriver, sampleUsers, test as base, webExport } from './fixtures';
 import type { SampleRole } from './records_screens';
 
 /** One signed-in app, kept for every test of its worker. */
@@ -57,8 +57,8 @@ export class SignedInSessions {
 
 export const test = base.extend<object, { signedIn: SignedInSessions }>({
   signedIn: [
-    async ({ browser }, use) => {
-      const school = await startSchoolServer({ port: 0, webRoot: webExport });
+    async ({ browser, cloud }, use) => {
+      const school = await startSchoolServer({ port: 0, webRoot: webExport, cloudStore: cloud.firestore });
       const sessions = new SignedInSessions(browser, school);
       await use(sessions);
       await sessions.close();
