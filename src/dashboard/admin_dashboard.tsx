@@ -96,8 +96,8 @@ function OverviewRow({ row }: { row: _OverviewRow }) {
   const theme = useKorvelTheme();
   return (
     <View style={styles.row} testID={`overview-${row.label}`}>
-      <View style={styles.rowIcon}>
-        <Icon source={row.icon} size={20} color={dashboardBlue} />
+      <View style={[styles.rowIcon, { backgroundColor: theme.korvel.accents.info.container }]}>
+        <Icon source={row.icon} size={20} color={theme.korvel.accents.info.onContainer} />
       </View>
       <Text style={[styles.fill, { color: theme.colors.onSurface }]}>{row.label}</Text>
       <Text style={[styles.rowValue, { color: theme.colors.onSurface }]} testID="overview-value">
@@ -136,26 +136,31 @@ function NoNotificationsCard({ state, view }: ContentProps) {
 /** One notification, read from whatever the server sent as the item. */
 const NotificationCard = memo(function NotificationCard({ state, entry }: { state: _AdminDashboardState; entry: unknown }) {
   const theme = useKorvelTheme();
+  const { info, warning } = theme.korvel.accents;
   const view = state._notificationView(entry);
   const unread = !view.isRead;
+  const mark = unread ? warning : info;
   return (
-    <KorvelCard style={[styles.notification, { borderColor: unread ? '#B2CCFF' : '#E4E7EC' }]} testID={unread ? 'notification-unread' : 'notification-read'}>
-      <View style={[styles.notificationIcon, { backgroundColor: unread ? '#FEF0C7' : '#E3EEFB' }]}>
-        <Icon source={unread ? 'bell-ring' : 'bell-outline'} size={20} color={unread ? '#DC6803' : dashboardBlue} />
+    <KorvelCard
+      style={[styles.notification, { borderColor: unread ? '#B2CCFF' : theme.korvel.divider.color }]}
+      testID={unread ? 'notification-unread' : 'notification-read'}
+    >
+      <View style={[styles.notificationIcon, { backgroundColor: mark.container }]}>
+        <Icon source={unread ? 'bell-ring' : 'bell-outline'} size={20} color={mark.onContainer} />
       </View>
       <View style={styles.fill}>
         <Text style={[styles.notificationTitle, { color: theme.colors.onSurface }]}>{view.title}</Text>
-        <Text style={styles.notificationMessage}>{view.message}</Text>
+        <Text style={[styles.notificationMessage, { color: theme.colors.onSurfaceVariant }]}>{view.message}</Text>
         {view.branch !== '' ? (
           <View style={styles.notificationDetail}>
-            <Icon source="file-tree" size={14} color={dashboardBlue} />
-            <Text style={styles.notificationBranch}>{view.branch}</Text>
+            <Icon source="file-tree" size={14} color={info.text} />
+            <Text style={[styles.notificationBranch, { color: info.text }]}>{view.branch}</Text>
           </View>
         ) : null}
         {view.date !== '' ? (
           <View style={styles.notificationDetail}>
-            <Icon source="clock-outline" size={14} color="#667085" />
-            <Text style={styles.notificationDate} numberOfLines={2}>
+            <Icon source="clock-outline" size={14} color={theme.korvel.mutedText} />
+            <Text style={[styles.notificationDate, { color: theme.korvel.mutedText }]} numberOfLines={2}>
               {view.date}
             </Text>
           </View>
@@ -172,15 +177,15 @@ const styles = StyleSheet.create({
   noticeTitle: { fontWeight: '700', color: '#0D47A1' },
   noticeText: { marginTop: 4, color: '#1E3A5F' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
-  rowIcon: { width: 36, height: 36, borderRadius: 10, backgroundColor: '#E3EEFB', alignItems: 'center', justifyContent: 'center' },
+  rowIcon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   rowValue: { fontWeight: '700' },
   emptyButton: { marginTop: 16 },
   notification: { flexDirection: 'row', gap: 12, padding: 14, borderWidth: 1 },
   notificationIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   notificationTitle: { fontWeight: '700' },
-  notificationMessage: { marginTop: 4, color: '#475467' },
+  notificationMessage: { marginTop: 4 },
   notificationDetail: { marginTop: 6, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  notificationBranch: { color: dashboardBlue, fontSize: 12.5 },
-  notificationDate: { color: '#667085', fontSize: 12.5, flex: 1 },
+  notificationBranch: { fontSize: 12.5 },
+  notificationDate: { fontSize: 12.5, flex: 1 },
   unreadDot: { position: 'absolute', top: 10, right: 10, width: 9, height: 9, borderRadius: 5, backgroundColor: dashboardBlue },
 });

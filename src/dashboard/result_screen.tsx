@@ -81,8 +81,8 @@ function _buildError(state: _ResultScreenState, message: string) {
 
 /** Below the selection: the first of the progress, the empty cards and the sheet that applies. */
 function _resultArea(state: _ResultScreenState, view: ResultView, sessionName: string, termName: string) {
-  if (view._isLoadingStudents) return <ActivityIndicator style={styles.progress} testID="results-loading-students" />;
-  if (view._isLoadingResult) return <ActivityIndicator style={styles.progress} testID="results-loading-result" />;
+  if (view._isLoadingStudents) return <ActivityIndicator accessibilityLabel="Loading" style={styles.progress} testID="results-loading-students" />;
+  if (view._isLoadingResult) return <ActivityIndicator accessibilityLabel="Loading" style={styles.progress} testID="results-loading-result" />;
   const retry = () => void state._refresh();
   if (view._canChooseStudent && view._students.length === 0) {
     return _buildEmpty('account-group-outline', 'No students available', 'No students were returned for your account.', retry, 'results-no-students');

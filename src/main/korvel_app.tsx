@@ -11,6 +11,7 @@ import { SplashScreen } from '@/screens/splash_screen';
 import { NotificationPopupHost } from '@/services/notification_popup_host';
 import { useScreenState } from '@/shared/screen_state';
 import { ConfirmDialogHost } from '@/shared/ui/confirm_dialog_host';
+import { korvelPaperSettings } from '@/shared/ui/korvel_icons';
 import { MessageBarHost } from '@/shared/ui/message_bar_host';
 import { AppStartupScreen } from './app_startup_screen';
 import type { AppRouteParams } from './app_routes';
@@ -44,7 +45,7 @@ export function KorvelApp() {
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={korvelPaperSettings}>
         <NotificationPopupHost
           child={
             <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>

@@ -29,7 +29,7 @@ function SchoolLogo({ url }: { url: string | null }) {
         onLoad={() => setStatus('loaded')}
         onError={() => setStatus('failed')}
       />
-      {status === 'loading' ? <ActivityIndicator color={schoolBlue} style={StyleSheet.absoluteFill} /> : null}
+      {status === 'loading' ? <ActivityIndicator accessibilityLabel="Loading" color={schoolBlue} style={StyleSheet.absoluteFill} /> : null}
     </View>
   );
 }
@@ -47,7 +47,7 @@ export function SplashScreen() {
           {view._schoolName}
         </Text>
         <Text style={styles.status}>{view.statusLine}</Text>
-        <ActivityIndicator color="#FFFFFF" size="small" style={styles.progress} />
+        <ActivityIndicator accessibilityLabel="Loading" color="#FFFFFF" size="small" style={styles.progress} />
         <Text style={styles.product}>KORVEL TEMBRA</Text>
         <Text style={styles.poweredBy}>Powered by Korvel Lumeth</Text>
       </StartGradient>

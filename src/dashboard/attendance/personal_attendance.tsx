@@ -18,7 +18,7 @@ type View_ = Snapshot<_AttendanceScreenState>;
 function BusyRing() {
   return (
     <View aria-hidden importantForAccessibility="no-hide-descendants">
-      <ActivityIndicator size={16} color="#FFFFFF" />
+      <ActivityIndicator accessibilityLabel="Working" size={16} color="#FFFFFF" />
     </View>
   );
 }

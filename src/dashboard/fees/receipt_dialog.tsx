@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { KorvelDialog } from '@/shared/ui/korvel_dialog';
 import { useFeesColours } from './fees_colours';
 import { _detailRow } from './fees_pieces';
 import type { PaymentReceipt } from './payment_record';
@@ -9,7 +10,7 @@ export function ReceiptDialog({ receipt, onClose }: { receipt: PaymentReceipt; o
   const { green } = useFeesColours();
   return (
     <Portal>
-      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="receipt-dialog">
+      <KorvelDialog visible label="Payment recorded" onDismiss={onClose} style={styles.dialog} testID="receipt-dialog">
         <Dialog.Icon icon="check-circle" size={56} color={green} />
         <Dialog.Title style={styles.title}>Payment recorded</Dialog.Title>
         <Dialog.Content style={styles.content}>
@@ -24,7 +25,7 @@ export function ReceiptDialog({ receipt, onClose }: { receipt: PaymentReceipt; o
             Done
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </KorvelDialog>
     </Portal>
   );
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, HelperText, IconButton, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, HelperText, IconButton, Portal, Text } from 'react-native-paper';
 import type { NotificationService, RecipientType } from '@/services/notification_service';
 import { useScreenState } from '@/shared/screen_state';
 import type { Snapshot } from '@/shared/snapshot_store';
@@ -9,6 +9,7 @@ import { DecorativeIcon } from '@/shared/ui/decorative_icon';
 import { KorvelTextField } from '@/shared/ui/korvel_text_field';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import { useTextController } from '@/shared/ui/use_text_controller';
+import { KorvelDialog } from '@/shared/ui/korvel_dialog';
 import { _ComposeNotificationDialogState, composeMessageLimit, composeTitleLimit, roleGroupChoices } from './compose_notification_dialog_state';
 
 export interface ComposeNotificationDialogProps {
@@ -17,8 +18,6 @@ export interface ComposeNotificationDialogProps {
   /** Called when the dialog closes, by its close button, a send or its usual dismissal. */
   onClose: () => void;
 }
-
-const errorRed = '#D32F2F';
 
 function Field({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -32,10 +31,10 @@ function Field({ label, children }: { label: string; children: ReactNode }) {
 }
 
 function MemberPicker({ state, view }: { state: _ComposeNotificationDialogState; view: Snapshot<_ComposeNotificationDialogState> }) {
-  const { colors } = useKorvelTheme();
+  const { colors, korvel } = useKorvelTheme();
   if (view._membersError !== null) {
     return (
-      <Text variant="bodySmall" style={{ color: errorRed }} testID="compose-members-error">
+      <Text variant="bodySmall" style={{ color: korvel.accents.danger.text }} testID="compose-members-error">
         {`Could not load school members: ${view._membersError}`}
       </Text>
     );
@@ -67,7 +66,7 @@ function ComposeNotificationDialog({ service, allowGroups, onClose }: ComposeNot
   const [state, view] = useScreenState(() => new _ComposeNotificationDialogState(service, allowGroups, onClose));
   const [title, setTitle] = useTextController(state._titleController);
   const [message, setMessage] = useTextController(state._messageController);
-  const { colors } = useKorvelTheme();
+  const { colors, korvel } = useKorvelTheme();
   // At most 500 wide, and 18 from the screen's sides on a narrow one.
   const width = Math.min(500, useWindowDimensions().width - 36);
   const send = () => {
@@ -76,7 +75,7 @@ function ComposeNotificationDialog({ service, allowGroups, onClose }: ComposeNot
   };
   return (
     <Portal>
-      <Dialog visible onDismiss={onClose} style={[styles.dialog, { width }]} testID="compose-dialog">
+      <KorvelDialog visible label="New notification" onDismiss={onClose} style={[styles.dialog, { width }]} testID="compose-dialog">
         <View style={styles.header}>
           <View style={[styles.iconTile, { backgroundColor: colors.primaryContainer }]}>
             <DecorativeIcon source="bell-plus" size={22} color={colors.onPrimaryContainer} />
@@ -157,7 +156,7 @@ function ComposeNotificationDialog({ service, allowGroups, onClose }: ComposeNot
             </View>
           </Field>
           {view._error !== null ? (
-            <Text variant="bodySmall" style={{ color: errorRed }} testID="compose-error">
+            <Text variant="bodySmall" style={{ color: korvel.accents.danger.text }} testID="compose-error">
               {view._error}
             </Text>
           ) : null}
@@ -174,7 +173,7 @@ function ComposeNotificationDialog({ service, allowGroups, onClose }: ComposeNot
             {view._sending ? 'Sending...' : 'Send notification'}
           </Button>
         </ScrollView>
-      </Dialog>
+      </KorvelDialog>
     </Portal>
   );
 }

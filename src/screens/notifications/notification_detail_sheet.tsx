@@ -18,7 +18,7 @@ export function NotificationDetailSheet({ notification, onDismiss }: Notificatio
   const theme = useKorvelTheme();
   const faint = { color: theme.colors.onSurfaceVariant };
   return (
-    <BottomSheet visible={notification !== null} onDismiss={onDismiss} testID="notification-detail">
+    <BottomSheet visible={notification !== null} onDismiss={onDismiss} label={notification?.title ?? 'Notification'} testID="notification-detail">
       {notification !== null ? (
         <View style={styles.panel}>
           <View style={styles.heading}>

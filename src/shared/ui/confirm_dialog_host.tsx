@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { confirmDialog } from './confirm_dialog';
+import { KorvelDialog } from './korvel_dialog';
 
 const deleteRed = '#D32F2F';
 
@@ -11,7 +12,7 @@ export function ConfirmDialogHost() {
   const { title, message, confirmLabel, cancelLabel = 'Cancel', destructive = false, icon } = pending.request;
   return (
     <Portal>
-      <Dialog visible onDismiss={() => confirmDialog.answer(false)} testID="confirm-dialog">
+      <KorvelDialog visible label={title} onDismiss={() => confirmDialog.answer(false)} testID="confirm-dialog">
         {icon ? <Dialog.Icon icon={icon} color={destructive ? deleteRed : undefined} /> : null}
         <Dialog.Title style={icon ? styles.centredTitle : undefined}>{title}</Dialog.Title>
         <Dialog.Content>
@@ -28,7 +29,7 @@ export function ConfirmDialogHost() {
             {confirmLabel}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </KorvelDialog>
     </Portal>
   );
 }

@@ -8,7 +8,7 @@ type IconName = ComponentProps<typeof Icon>['source'];
 export function LoadingView({ testID = 'loading-view', text }: { testID?: string; text?: string }) {
   return (
     <View style={styles.centre} testID={testID}>
-      <ActivityIndicator size="large" />
+      <ActivityIndicator accessibilityLabel="Loading" size="large" />
       {text ? (
         <Text variant="bodyMedium" style={styles.message}>
           {text}

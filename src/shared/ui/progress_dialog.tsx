@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, Portal, Text } from 'react-native-paper';
+import { KorvelDialog } from './korvel_dialog';
 
 export interface ProgressDialogProps {
   visible: boolean;
@@ -9,26 +10,28 @@ export interface ProgressDialogProps {
   label?: string;
 }
 
-/** A dialog that cannot be dismissed while its work runs. */
+/** A dialog that cannot be dismissed while its work runs: neither a tap outside, the back action nor Escape closes it. */
 export function ProgressDialog({ visible, text, label }: ProgressDialogProps) {
+  // Nothing while no work runs: an idle portal would lay an empty layer over the whole window.
+  if (!visible) return null;
   return (
     <Portal>
-      <Dialog visible={visible} dismissable={false} dismissableBackButton={false} testID="progress-dialog">
+      <KorvelDialog visible={visible} label={text ?? label ?? 'Working'} dismissable={false} dismissableBackButton={false} testID="progress-dialog">
         <Dialog.Content>
           {text === undefined ? (
             <View style={styles.centre}>
-              <ActivityIndicator accessibilityLabel={label} />
+              <ActivityIndicator accessibilityLabel={label ?? 'Loading'} />
             </View>
           ) : (
             <View style={styles.row}>
-              <ActivityIndicator />
+              <ActivityIndicator accessibilityLabel={text} />
               <Text variant="bodyLarge" style={styles.text}>
                 {text}
               </Text>
             </View>
           )}
         </Dialog.Content>
-      </Dialog>
+      </KorvelDialog>
     </Portal>
   );
 }
