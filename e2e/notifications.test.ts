@@ -182,11 +182,12 @@ test('signing out ends the banners; a banner stands above an open dialog', async
   // The student's banner shows the notification went out; the signed-out device gets none.
   await expectBanner(student.page, 'Half term');
   // 12 from the sides and 8 below the top (the web has no inset), over the composer's backdrop:
-  // a tap reaches the banner, and the composer stays open with what was written.
+  // a tap anywhere on the card, its corner too, reaches the banner, and the composer stays open.
   const viewport = student.page.viewportSize()!;
   const place = (await banner(student.page).boundingBox())!;
   expect([place.x, place.y, place.width]).toEqual([12, 8, viewport.width - 24]);
-  await student.page.getByTestId('notification-banner-card').click({ timeout: 5_000 });
+  await banner(student.page).click({ position: { x: 5, y: 4 }, timeout: 5_000 });
+  await expect(row(student.page, 'Half term', false)).toBeVisible();
   await expect(banner(student.page)).toHaveCount(0);
   await expect(composer(student.page)).toBeVisible();
   await teacher.page.waitForTimeout(1_500);
