@@ -76,19 +76,32 @@ function bearerToken(request: IncomingMessage): string | null {
 
 const byteOrderMark = Buffer.of(0xef, 0xbb, 0xbf);
 
-/** Writes the answer; `withByteOrderMark` sends a UTF-8 mark before its body, as a PHP file saved with one does. */
-function send(response: ServerResponse, answer: ApiAnswer, withByteOrderMark = false): void {
-  const mark = withByteOrderMark ? byteOrderMark : Buffer.alloc(0);
-  if ('json' in answer) {
-    response.writeHead(answer.status, { ...corsHeaders, 'Content-Type': 'application/json; charset=utf-8' });
-    response.end(Buffer.concat([mark, Buffer.from(JSON.stringify(answer.json))]));
-  } else if ('text' in answer) {
-    response.writeHead(answer.status, { ...corsHeaders, 'Content-Type': answer.contentType });
-    response.end(Buffer.concat([mark, Buffer.from(answer.text)]));
-  } else {
-    response.writeHead(answer.status, { ...corsHeaders, 'Content-Type': answer.contentType, ...answer.headers });
-    response.end(Buffer.concat([mark, answer.bytes]));
+/** How a script changes the real answer on its way out. */
+interface AnswerChanges {
+  /** Sends a UTF-8 mark before the body, as a PHP file saved with one does. */
+  byteOrderMark?: boolean;
+  rewrite?: (body: string) => string;
+  dropMidBody?: boolean;
+}
+
+function answerParts(answer: ApiAnswer): { headers: Record<string, string>; body: Buffer } {
+  if ('json' in answer) return { headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: Buffer.from(JSON.stringify(answer.json)) };
+  if ('text' in answer) return { headers: { 'Content-Type': answer.contentType }, body: Buffer.from(answer.text) };
+  return { headers: { 'Content-Type': answer.contentType, ...answer.headers }, body: answer.bytes };
+}
+
+function send(response: ServerResponse, answer: ApiAnswer, changes: AnswerChanges = {}): void {
+  const parts = answerParts(answer);
+  const rewritten = changes.rewrite ? Buffer.from(changes.rewrite(parts.body.toString('utf8'))) : parts.body;
+  const body = changes.byteOrderMark ? Buffer.concat([byteOrderMark, rewritten]) : rewritten;
+  if (changes.dropMidBody) {
+    // The length promises the whole body; the connection ends halfway through it.
+    response.writeHead(answer.status, { ...corsHeaders, ...parts.headers, 'Content-Length': String(body.length) });
+    response.write(body.subarray(0, Math.floor(body.length / 2)), () => response.socket?.destroy());
+    return;
   }
+  response.writeHead(answer.status, { ...corsHeaders, ...parts.headers });
+  response.end(body);
 }
 
 function scriptedAnswer(script: ScriptedAnswer): ApiAnswer {
@@ -141,20 +154,20 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
       at: Date.now(),
     });
 
-    const script = control.takeScript(method, endpoint);
+    const script = control.takeScript(method, endpoint, url.searchParams);
     if (script?.delayMs) await wait(script.delayMs);
     if (script?.hangUp) {
       request.socket.destroy();
       return;
     }
     if (script && !script.passThrough) {
-      send(response, scriptedAnswer(script), script.byteOrderMark);
+      send(response, scriptedAnswer(script), script);
       return;
     }
 
     const handler = routes.get(endpoint);
     if (!handler) {
-      send(response, { status: 404, json: { success: false, message: `Endpoint ${endpoint} not found.` } }, script?.byteOrderMark);
+      send(response, { status: 404, json: { success: false, message: `Endpoint ${endpoint} not found.` } }, script ?? {});
       return;
     }
     const apiRequest: ApiRequest = {
@@ -171,9 +184,9 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
       cloud,
     };
     try {
-      send(response, await handler(apiRequest), script?.byteOrderMark);
+      send(response, await handler(apiRequest), script ?? {});
     } catch (error) {
-      send(response, { status: 500, json: { success: false, message: `Server error: ${(error as Error).message}` } }, script?.byteOrderMark);
+      send(response, { status: 500, json: { success: false, message: `Server error: ${(error as Error).message}` } }, script ?? {});
     }
   }
 

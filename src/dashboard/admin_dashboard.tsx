@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 import { useScreenState } from '@/shared/screen_state';
@@ -6,7 +6,7 @@ import type { Snapshot } from '@/shared/snapshot_store';
 import { KorvelCard } from '@/shared/ui/korvel_card';
 import { KorvelDivider } from '@/shared/ui/korvel_divider';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
-import { _AdminDashboardState, type AdminNotificationView, type _OverviewRow } from './home/admin_dashboard_state';
+import { _AdminDashboardState, type _OverviewRow } from './home/admin_dashboard_state';
 import { DashboardEmptyCard } from './home/dashboard_cards';
 import { DashboardFrame, DashboardHeader, DashboardSectionHeading, dashboardBlue, type DashboardHeaderDetail } from './home/dashboard_frame';
 import { DashboardTileGrid } from './home/dashboard_tiles';
@@ -14,7 +14,19 @@ import { DashboardTileGrid } from './home/dashboard_tiles';
 /** The home screen of administrators and branch heads. */
 export function AdminDashboard() {
   const [state, view] = useScreenState(() => new _AdminDashboardState());
-  return <DashboardFrame state={state} view={view} testID="admin-dashboard" content={() => <AdminDashboardContent state={state} view={view} />} />;
+  // Every notification stays shown; the frame draws them as they scroll into view, so a school
+  // that sends tens of thousands does not hold up the dashboard.
+  const notifications = view._notifications;
+  const renderNotification = useCallback((entry: unknown) => <NotificationCard state={state} entry={entry} />, [state]);
+  return (
+    <DashboardFrame
+      state={state}
+      view={view}
+      testID="admin-dashboard"
+      content={() => <AdminDashboardContent state={state} view={view} />}
+      list={notifications.length > 0 ? { data: notifications, renderItem: renderNotification } : undefined}
+    />
+  );
 }
 
 interface ContentProps {
@@ -50,7 +62,7 @@ function AdminDashboardContent({ state, view }: ContentProps) {
         subtitle={branch ? 'Updates for your assigned branch' : 'School-wide announcements and updates'}
         icon="bell-ring"
       />
-      <NotificationsSection state={state} view={view} />
+      {view._notifications.length === 0 ? <NoNotificationsCard state={state} view={view} /> : null}
     </>
   );
 }
@@ -95,44 +107,36 @@ function OverviewRow({ row }: { row: _OverviewRow }) {
   );
 }
 
-function NotificationsSection({ state, view }: ContentProps) {
-  const notifications = view._notificationViews;
-  if (notifications.length === 0) {
-    return (
-      <DashboardEmptyCard
-        icon="bell-outline"
-        title="No notifications available"
-        text={
-          view._isBranchHead
-            ? 'Branch notifications will appear here when the server returns notifications for your assigned branch.'
-            : 'School notifications will appear here when the server returns notifications for your school.'
-        }
-        testID="notifications-empty"
-      >
-        <Button
-          mode="outlined"
-          icon="refresh"
-          onPress={() => void state._refresh()}
-          disabled={view._isRefreshing}
-          style={styles.emptyButton}
-          testID="refresh-notifications"
-        >
-          Refresh notifications
-        </Button>
-      </DashboardEmptyCard>
-    );
-  }
+function NoNotificationsCard({ state, view }: ContentProps) {
   return (
-    <View style={styles.notifications}>
-      {notifications.map((notification, index) => (
-        <NotificationCard key={index} view={notification} />
-      ))}
-    </View>
+    <DashboardEmptyCard
+      icon="bell-outline"
+      title="No notifications available"
+      text={
+        view._isBranchHead
+          ? 'Branch notifications will appear here when the server returns notifications for your assigned branch.'
+          : 'School notifications will appear here when the server returns notifications for your school.'
+      }
+      testID="notifications-empty"
+    >
+      <Button
+        mode="outlined"
+        icon="refresh"
+        onPress={() => void state._refresh()}
+        disabled={view._isRefreshing}
+        style={styles.emptyButton}
+        testID="refresh-notifications"
+      >
+        Refresh notifications
+      </Button>
+    </DashboardEmptyCard>
   );
 }
 
-const NotificationCard = memo(function NotificationCard({ view }: { view: AdminNotificationView }) {
+/** One notification, read from whatever the server sent as the item. */
+const NotificationCard = memo(function NotificationCard({ state, entry }: { state: _AdminDashboardState; entry: unknown }) {
   const theme = useKorvelTheme();
+  const view = state._notificationView(entry);
   const unread = !view.isRead;
   return (
     <KorvelCard style={[styles.notification, { borderColor: unread ? '#B2CCFF' : '#E4E7EC' }]} testID={unread ? 'notification-unread' : 'notification-read'}>
@@ -171,7 +175,6 @@ const styles = StyleSheet.create({
   rowIcon: { width: 36, height: 36, borderRadius: 10, backgroundColor: '#E3EEFB', alignItems: 'center', justifyContent: 'center' },
   rowValue: { fontWeight: '700' },
   emptyButton: { marginTop: 16 },
-  notifications: { gap: 12 },
   notification: { flexDirection: 'row', gap: 12, padding: 14, borderWidth: 1 },
   notificationIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   notificationTitle: { fontWeight: '700' },

@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, StyleSheet, 
 import { Button, Dialog, Icon, Portal, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppNavigator } from '@/main/use_app_navigator';
-import { loadableImageAddress } from '@/shared/image_address';
+import { webImageAddress } from '@/shared/image_address';
 import { useScreenState } from '@/shared/screen_state';
 import type { Snapshot } from '@/shared/snapshot_store';
 import { KorvelTextField } from '@/shared/ui/korvel_text_field';
@@ -19,7 +19,7 @@ import { _LoginScreenState } from './login/login_screen_state';
 function SchoolLogo({ url }: { url: string | null }) {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
-  const address = loadableImageAddress(url);
+  const address = webImageAddress(url);
   const hasImage = address !== null && !failed;
   return (
     <View style={styles.logoBox}>

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View, type ListRenderItemInfo, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button, Icon, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Snapshot } from '@/shared/snapshot_store';
@@ -12,12 +12,30 @@ export type { DashboardHeaderDetail };
 
 export const dashboardBlue = '#1565C0';
 
+/**
+ * A section of a dashboard that may hold any number of items (a server can send tens of thousands
+ * of notifications): drawn after the content, each item only as it scrolls into view.
+ */
+export interface DashboardFrameList {
+  data: readonly unknown[];
+  renderItem: (item: unknown, index: number) => ReactElement;
+}
+
 export interface DashboardFrameProps {
   state: DashboardFrameState;
   view: Snapshot<DashboardFrameState>;
   /** The dashboard's own sections, header first; drawn only once there is content to show. */
   content: () => ReactNode;
+  /** The long last section, below the content and above the "Refresh failed: " banner. */
+  list?: DashboardFrameList;
   testID?: string;
+}
+
+const noItems: readonly unknown[] = [];
+const itemKey = (_: unknown, index: number) => String(index);
+
+function ItemGap() {
+  return <View style={styles.itemGap} />;
 }
 
 /**
@@ -33,33 +51,38 @@ export interface DashboardFrameProps {
  *       </>} />;
  *     }
  */
-export function DashboardFrame({ state, view, content, testID }: DashboardFrameProps) {
+export function DashboardFrame({ state, view, content, list, testID }: DashboardFrameProps) {
   const { height } = useWindowDimensions();
   const body = view._body;
+  const header =
+    body === 'loading' ? (
+      <View style={[styles.centred, { height: height * 0.7 }]} testID="dashboard-loading">
+        <ActivityIndicator color={dashboardBlue} />
+        <Text style={styles.loadingText}>{view.frameSettings.loadingText}</Text>
+      </View>
+    ) : body === 'error' ? (
+      <View style={[styles.centred, { minHeight: height * 0.55 }]}>
+        <DashboardErrorCard message={view._errorMessage} onRetry={() => void state._loadDashboard()} />
+      </View>
+    ) : (
+      <>{content()}</>
+    );
+  const banner =
+    body === 'content' && view._errorMessage !== null ? <DashboardInlineError message={view._errorMessage} onRetry={() => void state._refresh()} /> : null;
   return (
     <SafeAreaView style={styles.fill} edges={['left', 'right', 'bottom']} testID={testID}>
-      <ScrollView
+      <FlatList
         style={styles.fill}
         contentContainerStyle={styles.list}
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={view._isRefreshing} onRefresh={() => void state._refresh()} />}
-      >
-        {body === 'loading' ? (
-          <View style={[styles.centred, { height: height * 0.7 }]} testID="dashboard-loading">
-            <ActivityIndicator color={dashboardBlue} />
-            <Text style={styles.loadingText}>{view.frameSettings.loadingText}</Text>
-          </View>
-        ) : body === 'error' ? (
-          <View style={[styles.centred, { minHeight: height * 0.55 }]}>
-            <DashboardErrorCard message={view._errorMessage} onRetry={() => void state._loadDashboard()} />
-          </View>
-        ) : (
-          <>
-            {content()}
-            {view._errorMessage !== null ? <DashboardInlineError message={view._errorMessage} onRetry={() => void state._refresh()} /> : null}
-          </>
-        )}
-      </ScrollView>
+        data={body === 'content' && list ? list.data : noItems}
+        keyExtractor={itemKey}
+        renderItem={({ item, index }: ListRenderItemInfo<unknown>) => (list ? list.renderItem(item, index) : null)}
+        ItemSeparatorComponent={ItemGap}
+        ListHeaderComponent={header}
+        ListFooterComponent={banner}
+      />
     </SafeAreaView>
   );
 }
@@ -169,6 +192,7 @@ export function DashboardSectionHeading({ title, subtitle, icon, style }: { titl
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { flexGrow: 1, paddingBottom: 24 },
+  itemGap: { height: 12 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   loadingText: { marginTop: 16, color: '#667085' },
   errorCard: { width: '100%', maxWidth: 460, alignItems: 'center', padding: 24 },

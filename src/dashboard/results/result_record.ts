@@ -128,11 +128,6 @@ export function _initials(name: string): string {
   return initials === '' ? 'S' : initials;
 }
 
-/** Only an address that starts with "http" is loaded; a server path would resolve against the app. */
-export function _isWebAddress(text: string): boolean {
-  return text.toLowerCase().startsWith('http');
-}
-
 export function _resultTypeLabel(resultType: ResultType, cumulative: string, term: string): string {
   return resultType === 'cumulative' ? cumulative : term;
 }
