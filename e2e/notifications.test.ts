@@ -171,15 +171,25 @@ test('the inbox says why a cloud session without a school identity cannot show n
   expect(app.consoleLines).toContain('Notification screen Firebase UID: gmc_4');
 });
 
-test('signing out ends the banners', async ({ app, openAnotherApp }) => {
+test('signing out ends the banners; a banner stands above an open dialog', async ({ app, openAnotherApp }) => {
   test.setTimeout(120_000);
   const [teacher, student] = [await openAnotherApp(), await openAnotherApp()];
   await Promise.all([openInboxAs(app, sampleUsers.admin), openInboxAs(teacher, sampleUsers.teacher), openInboxAs(student, sampleUsers.student)]);
   await signOut(teacher.page);
+  await openComposer(student.page);
 
   await send(app.page, { kind: 'Everyone in this school' }, 'Half term', 'There is no school on Monday.');
   // The student's banner shows the notification went out; the signed-out device gets none.
   await expectBanner(student.page, 'Half term');
+  // 12 from the sides and 8 below the top (the web has no inset), over the composer's backdrop:
+  // a tap anywhere on the card, its corner too, reaches the banner, and the composer stays open.
+  const viewport = student.page.viewportSize()!;
+  const place = (await banner(student.page).boundingBox())!;
+  expect([place.x, place.y, place.width]).toEqual([12, 8, viewport.width - 24]);
+  await banner(student.page).click({ position: { x: 5, y: 4 }, timeout: 5_000 });
+  await expect(row(student.page, 'Half term', false)).toBeVisible();
+  await expect(banner(student.page)).toHaveCount(0);
+  await expect(composer(student.page)).toBeVisible();
   await teacher.page.waitForTimeout(1_500);
   await expect(banner(teacher.page)).toHaveCount(0);
 });

@@ -48,22 +48,25 @@ export function KorvelApp() {
       <PaperProvider theme={theme} settings={korvelPaperSettings}>
         <NotificationPopupHost
           child={
-            <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>
-              <Stack.Navigator initialRouteName="AppStartupScreen" screenOptions={{ headerShown: false, animation: 'fade' }}>
-                <Stack.Screen name="AppStartupScreen" component={AppStartupScreen} />
-                <Stack.Screen name="KorvelSplashScreen" component={KorvelSplashScreen} />
-                <Stack.Screen name="SplashScreen" component={SplashScreen} />
-                <Stack.Screen name="LoginScreen" component={LoginScreen} />
-                <Stack.Screen name="MainNavigation" component={MainNavigation} />
-                <Stack.Screen name="CreateClassroomScreen" component={CreateClassroomScreen} />
-                <Stack.Screen name="ClassroomDetailsScreen" component={ClassroomDetailsPage} />
-                <Stack.Screen name="AddMembersScreen" component={AddMembersPage} />
-              </Stack.Navigator>
-            </NavigationContainer>
+            <>
+              <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>
+                <Stack.Navigator initialRouteName="AppStartupScreen" screenOptions={{ headerShown: false, animation: 'fade' }}>
+                  <Stack.Screen name="AppStartupScreen" component={AppStartupScreen} />
+                  <Stack.Screen name="KorvelSplashScreen" component={KorvelSplashScreen} />
+                  <Stack.Screen name="SplashScreen" component={SplashScreen} />
+                  <Stack.Screen name="LoginScreen" component={LoginScreen} />
+                  <Stack.Screen name="MainNavigation" component={MainNavigation} />
+                  <Stack.Screen name="CreateClassroomScreen" component={CreateClassroomScreen} />
+                  <Stack.Screen name="ClassroomDetailsScreen" component={ClassroomDetailsPage} />
+                  <Stack.Screen name="AddMembersScreen" component={AddMembersPage} />
+                </Stack.Navigator>
+              </NavigationContainer>
+              {/* Inside the pop-up host, so that a banner stands above a confirmation too. */}
+              <ConfirmDialogHost />
+            </>
           }
         />
         <MessageBarHost />
-        <ConfirmDialogHost />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -9,12 +9,14 @@ import { schoolAccessRules, type CloudOperation } from './testing';
 // The project's security rules, case by case: against the Firestore emulator where it runs, and
 // always against the form of them that the in-memory store applies, so the two stay alike.
 const school = 'greenfield.edu.ng';
-const teacher = { uid: 'gmc_4', claims: { school_id: school, role: 'teacher' } };
+const teacher = { uid: 'gmc_4', claims: { school_id: school, role: 'teacher', displayName: 'Emeka Obi' } };
 const student = { uid: 'gmc_5', claims: { school_id: school, role: 'student' } };
 const otherSchool = { uid: 'oak_4', claims: { school_id: 'oakridge.edu.ng', role: 'teacher' } };
 const olderToken = { uid: 'gmc_2', claims: { schoolId: school, role: 'registrar' } };
-const admin = { uid: 'gmc_1', claims: { school_id: school, role: 'admin' } };
-const paddedAdmin = { uid: 'gmc_1', claims: { school_id: school, role: ' Admin ' } };
+const admin = { uid: 'gmc_1', claims: { school_id: school, role: 'admin', displayName: 'Adaeze Okafor' } };
+const paddedAdmin = { uid: 'gmc_1', claims: { school_id: school, role: ' Admin ', displayName: 'Adaeze Okafor' } };
+// Names in the later claims only, padded.
+const laterNamedTeacher = { uid: 'gmc_4', claims: { school_id: school, role: 'teacher', displayName: '  ', full_name: ' Emeka Obi ' } };
 const branchHead = { uid: 'gmc_3', claims: { school_id: school, role: 'branch_head' } };
 
 type Caller = { uid: string; claims: Record<string, unknown> } | null;
@@ -66,6 +68,10 @@ const sent = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 const stored = (fields: Record<string, unknown> = {}) => sent({ createdAt: new Date('2026-03-05T08:00:00Z'), ...fields });
+
+/** A teacher's own signature, and a personal notification of theirs to the administrator. */
+const fromTeacher = { senderUid: 'gmc_4', senderName: 'Emeka Obi', senderRole: 'teacher' };
+const toAdmin = { ...fromTeacher, recipientType: 'user', recipientUid: 'gmc_1' };
 
 function notificationCases(): Array<[string, RuleCase]> {
   const toTeachers = stored({ recipientType: 'role', recipientRole: 'teacher' });
@@ -166,9 +172,16 @@ function notificationCases(): Array<[string, RuleCase]> {
     ['a user lists every notification', list(student, [], false)],
     ['an administrator notifies the whole school', create(admin, sent(), true)],
     ['an administrator with a padded role claim notifies a role group', create(paddedAdmin, sent({ recipientType: 'role', recipientRole: 'teacher' }), true)],
-    ['a teacher notifies one person', create(teacher, sent({ senderUid: 'gmc_4', recipientType: 'user', recipientUid: 'gmc_1' }), true)],
-    ['a teacher notifies the whole school', create(teacher, sent({ senderUid: 'gmc_4' }), false)],
-    ['a teacher notifies a role group', create(teacher, sent({ senderUid: 'gmc_4', recipientType: 'role', recipientRole: 'student' }), false)],
+    ['a teacher notifies one person', create(teacher, sent({ ...fromTeacher, recipientType: 'user', recipientUid: 'gmc_1' }), true)],
+    ['a teacher notifies the whole school', create(teacher, sent(fromTeacher), false)],
+    ['a teacher notifies a role group', create(teacher, sent({ ...fromTeacher, recipientType: 'role', recipientRole: 'student' }), false)],
+    ["a teacher signs with an administrator's role", create(teacher, sent({ ...toAdmin, senderRole: 'admin' }), false)],
+    ["a teacher signs with an administrator's name", create(teacher, sent({ ...toAdmin, senderName: 'Adaeze Okafor' }), false)],
+    ['a name taken from the first name claim that is not blank, trimmed', create(laterNamedTeacher, sent(toAdmin), true)],
+    [
+      'a user without a name claim signs as "School user"',
+      create(student, sent({ senderUid: 'gmc_5', senderName: 'School user', senderRole: 'student', recipientType: 'user', recipientUid: 'gmc_1' }), true),
+    ],
     ['a user sends as another uid', create(teacher, sent({ recipientType: 'user', recipientUid: 'gmc_5' }), false)],
     ['a user sends into another school', create(otherSchool, sent({ senderUid: 'oak_4', schoolId: 'oakridge.edu.ng' }), false)],
     ['a notification naming another school', create(admin, sent({ schoolId: 'oakridge.edu.ng' }), false)],

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Portal } from 'react-native-paper';
 import { cloudAuth } from '@/platform/cloud_auth';
 import type { CloudAuth } from '@/platform/cloud_auth.types';
 import { useScreenState } from '@/shared/screen_state';
@@ -16,12 +17,16 @@ function defaultCloudAuth(): CloudAuth | null {
   }
 }
 
-/** Wraps the app's navigator once; a newly arrived notification pops up as a banner above its child. */
+/**
+ * Wraps the app's navigator once; a newly arrived notification pops up as a banner above its child.
+ * The child's dialogs, sheets and menus draw in a portal layer of their own, inside the host, so
+ * that the banner stands above them too, as it stands above every screen.
+ */
 export function NotificationPopupHost({ child }: { child?: ReactNode }) {
   const [state, view] = useScreenState(() => new _NotificationPopupHostState(defaultCloudAuth(), () => NotificationService.instance));
   return (
     <View style={styles.fill}>
-      <View style={styles.fill}>{child ?? null}</View>
+      <Portal.Host>{child ?? null}</Portal.Host>
       {view._current !== null ? (
         <PopupBanner notification={view._current} visible={view._visible} onTap={state._tapBanner} onClose={state._closeBanner} />
       ) : null}

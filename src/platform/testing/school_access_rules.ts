@@ -13,6 +13,21 @@ function callerRole(token: Readonly<Record<string, unknown>>): string {
   return typeof token.role === 'string' ? token.role.trim().toLowerCase() : '';
 }
 
+function claimText(token: Readonly<Record<string, unknown>>, key: string): string {
+  const value = token[key];
+  if (typeof value === 'string') return value.trim();
+  return typeof value === 'number' && Number.isInteger(value) ? String(value) : '';
+}
+
+/** The first name claim that is not blank, else the account's own name, else "School user". */
+function callerName(token: Readonly<Record<string, unknown>>): string {
+  for (const key of ['displayName', 'full_name', 'username', 'name']) {
+    const name = claimText(token, key);
+    if (name !== '') return name;
+  }
+  return 'School user';
+}
+
 function addressedTo(data: CloudData | null, caller: CloudCaller): boolean {
   if (data === null) return false;
   if (data.recipientType === 'all') return true;
@@ -26,6 +41,8 @@ function validNewNotification(school: string, data: CloudData | null, caller: Cl
   return (
     data.schoolId === school &&
     data.senderUid === caller.uid &&
+    data.senderRole === callerRole(caller.token) &&
+    data.senderName === callerName(caller.token) &&
     (type === 'all' || type === 'role' || type === 'user') &&
     (type === 'user' || callerRole(caller.token) === 'admin') &&
     Array.isArray(data.readBy) &&
