@@ -7,8 +7,8 @@ export type ColorScheme = 'light' | 'dark';
 export interface AccessibilityCheck {
   /** Names the page in the failure, such as "teacher, dark, 390: Students". */
   label: string;
-  /** Only this part of the page, as a CSS selector. */
-  include?: string;
+  /** Only these parts of the page, as CSS selectors. */
+  include?: string | string[];
   /** Parts left out of the check, as CSS selectors. */
   exclude?: string[];
 }
@@ -41,7 +41,7 @@ export function describeSeriousViolations(results: Pick<AxeResults, 'violations'
 /** Runs axe over what the page shows now (legacy mode: one pass over the page, about three times faster). */
 export async function scanAccessibility(page: Page, check: Omit<AccessibilityCheck, 'label'> = {}): Promise<AxeResults> {
   let builder = new AxeBuilder({ page }).setLegacyMode();
-  if (check.include) builder = builder.include(check.include);
+  for (const selector of [check.include ?? []].flat()) builder = builder.include(selector);
   for (const selector of check.exclude ?? []) builder = builder.exclude(selector);
   return builder.analyze();
 }
@@ -60,6 +60,15 @@ export async function expectNoSeriousViolations(page: Page, check: Accessibility
 export async function accessibilityFindings(page: Page, check: AccessibilityCheck): Promise<string | null> {
   const found = describeSeriousViolations(await scanAccessibility(page, check));
   return found.length > 0 ? `Accessibility check failed for ${check.label}:\n${found.join('\n')}` : null;
+}
+
+/**
+ * Every finding of any impact, not only the serious ones, on what the page shows now: one line per
+ * rule with the elements it names. For a screen held to no finding at all.
+ */
+export async function allAccessibilityFindings(page: Page, check: Omit<AccessibilityCheck, 'label'> = {}): Promise<string[]> {
+  const results = await scanAccessibility(page, check);
+  return results.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.map(String).join(' ')).join(', ')}`);
 }
 
 /**
