@@ -80,10 +80,23 @@ export async function startCloudBackend(): Promise<void> {
   backend = { kind: 'stand-in', authUrl: emulators.authUrl, firestore: null, auth, store: memoryStore, memoryStore };
 }
 
+/**
+ * Waits until the Firestore client has taken in the last change of the signed-in user. The client
+ * hears of it after the sign-in or sign-out has returned and then restarts its streams and swaps its
+ * queue of writes, which are kept per user; work it is given meanwhile can meet the client half-way
+ * through. Its queue runs in order, so a call placed behind that change returns once it is done.
+ */
+async function firestoreFollowsSignedInUser(): Promise<void> {
+  if (backend?.kind !== 'emulator') return;
+  const { getFirestore, waitForPendingWrites } = jest.requireActual<typeof import('firebase/firestore')>('firebase/firestore');
+  await waitForPendingWrites(getFirestore());
+}
+
 /** Empties the store and signs the cloud user out, so that each test starts alike. */
 export async function resetCloudBackend(): Promise<void> {
   if (backend === null) return;
   await backend.auth.signOut();
+  await firestoreFollowsSignedInUser();
   if (backend.firestore) await backend.firestore.clear();
   backend.memoryStore?.clear();
 }
@@ -168,4 +181,5 @@ export function cloudBackend(): CloudBackend {
 /** Signs in to the Authentication emulator as a cloud user with these claims, as the school's custom token does. */
 export async function signInToCloud(uid: string, claims: Record<string, unknown>): Promise<void> {
   await cloudBackend().auth.signInWithCustomToken(unsignedCustomToken(uid, claims));
+  await firestoreFollowsSignedInUser();
 }

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { buildLightTheme } from '@/main/korvel_theme';
 
-/** Draws a screen as the app does (theme, safe area) and lets its first reads and the icon font settle. */
+/** Draws a screen as the app does (theme, safe area) and lets its first reads settle. */
 export async function renderScreen(screen: ReactElement, size: { width: number; height: number } = { width: 400, height: 800 }): Promise<void> {
   const metrics = { frame: { x: 0, y: 0, ...size }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
   render(

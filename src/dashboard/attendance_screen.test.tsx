@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ScannedCode } from '@/platform/code_scanner.types';
 import { jsonResponse, testPlatform } from '@/platform/testing';
 import { renderScreen, settle } from '../../test/render_screen';
 import { requestsOf, signInTestDevice } from '../../test/screen_requests';
@@ -33,6 +34,15 @@ function serve({
   testPlatform.http.on(`${endpoint}?action=profile`, jsonResponse(200, { success: true, data: profile }), 'GET');
   testPlatform.http.on(`${endpoint}?action=today`, jsonResponse(200, { success: true, data: today }), 'GET');
   testPlatform.http.on(`${endpoint}?action=staff_list`, jsonResponse(200, { success: true, data: { records } }), 'GET');
+}
+
+/** One detection by the camera, inside act: the scan dialog draws what it did with the codes. */
+function detectInCamera(codes: ScannedCode[]): number {
+  let delivered = 0;
+  act(() => {
+    delivered = testPlatform.codeScanner.detect(codes);
+  });
+  return delivered;
 }
 
 beforeEach(() => {
@@ -70,7 +80,7 @@ describe('AttendanceScreen', () => {
     const dialog = await screen.findByTestId('attendance-scan-dialog');
     expect(within(dialog).getByText('Scan Attendance QR')).toBeTruthy();
     expect(screen.getByTestId('attendance-action-button')).toHaveTextContent('Please wait...');
-    expect(testPlatform.codeScanner.detect([{ text: ' code ' }])).toBe(1);
+    expect(detectInCamera([{ text: ' code ' }])).toBe(1);
     await waitFor(() => expect(words(screen.getByTestId('attendance-action-button'))).toBe('Scan QR to Check Out'));
     expect(screen.getByTestId('attendance-check-in-value')).toHaveTextContent('07:31 AM');
     expect(screen.queryByTestId('attendance-scan-dialog')).toBeNull();
@@ -83,7 +93,7 @@ describe('AttendanceScreen', () => {
     await renderScreen(<AttendanceScreen />);
     fireEvent.press(await screen.findByTestId('attendance-action-button'));
     await screen.findByTestId('attendance-scan-dialog');
-    expect(testPlatform.codeScanner.detect([{ text: '' }])).toBe(1);
+    expect(detectInCamera([{ text: '' }])).toBe(1);
     fireEvent.press(screen.getByLabelText('Close scanner'));
     await settle();
     expect(screen.queryByTestId('attendance-scan-dialog')).toBeNull();

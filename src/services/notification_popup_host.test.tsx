@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { CloudTimestamp } from '@/platform/cloud_values';
 import { testPlatform } from '@/platform/testing';
@@ -7,19 +7,22 @@ import { NotificationPopupHost } from './notification_popup_host';
 
 const school = 'greenfield.edu.ng';
 
+/** A notification written by someone else; the store tells its listeners at once, so it runs inside act. */
 function arrive(id: string, senderName: string): void {
-  testPlatform.cloudStore.seed({
-    [`schools/${school}/notifications/${id}`]: {
-      schoolId: school,
-      senderUid: 'gmc_1',
-      senderName,
-      title: 'Sports day',
-      message: 'Sports day holds on Friday at the main field.',
-      recipientType: 'all',
-      createdAt: CloudTimestamp.fromDate(new Date()),
-      readBy: [],
-    },
-  });
+  act(() =>
+    testPlatform.cloudStore.seed({
+      [`schools/${school}/notifications/${id}`]: {
+        schoolId: school,
+        senderUid: 'gmc_1',
+        senderName,
+        title: 'Sports day',
+        message: 'Sports day holds on Friday at the main field.',
+        recipientType: 'all',
+        createdAt: CloudTimestamp.fromDate(new Date()),
+        readBy: [],
+      },
+    }),
+  );
 }
 
 describe('NotificationPopupHost', () => {

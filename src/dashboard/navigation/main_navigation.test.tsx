@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { testPlatform } from '@/platform/testing';
 import { RecordingNavigator } from '../../../test/recording_navigator';
-import { renderScreen } from '../../../test/render_screen';
+import { renderScreen, settle } from '../../../test/render_screen';
 import { MainNavigation } from './main_navigation';
 
 const mockWindow = { width: 1280, height: 900 };
@@ -53,6 +53,7 @@ describe('the navigation shell layouts', () => {
     expect(screen.queryByTestId('navigation-drawer')).toBeNull();
     expect(screen.getByTestId('page-title')).toHaveTextContent('Classes');
     expect(screen.getByTestId('page-classes')).toBeTruthy();
+    await settle();
   });
 
   it('opens the notifications and the profile from the app bar', async () => {
@@ -63,6 +64,7 @@ describe('the navigation shell layouts', () => {
     expect(screen.getByTestId('page-title')).toHaveTextContent('My Profile');
     fireEvent.press(screen.getByTestId('rail-item-fees'));
     expect(screen.getByTestId('page-fees')).toBeTruthy();
+    await settle();
   });
 
   it.each([

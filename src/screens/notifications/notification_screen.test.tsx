@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { CloudData } from '@/platform/cloud_store.types';
 import { CloudTimestamp } from '@/platform/cloud_values';
 import { testPlatform } from '@/platform/testing';
@@ -67,7 +67,7 @@ describe('NotificationScreen', () => {
     expect(screen.getByText('Notifications unavailable')).toBeTruthy();
     expect(screen.getByTestId('notifications-unavailable-message')).toHaveTextContent('You are not signed in to Firebase. Please sign in again to continue.');
     expect(screen.queryByLabelText('Compose notification')).toBeNull();
-    testPlatform.cloudAuth.signInAs('gmc_4', { school_id: school, role: 'teacher' });
+    act(() => testPlatform.cloudAuth.signInAs('gmc_4', { school_id: school, role: 'teacher' }));
     fireEvent.press(screen.getByText('Try again'));
     await settle();
     expect(screen.getByText('No notifications yet')).toBeTruthy();
