@@ -1,9 +1,10 @@
 import type { BuildConfig } from '@/platform/build_config';
 import type { CloudAuth } from '@/platform/cloud_auth.types';
 import type { CloudStore } from '@/platform/cloud_store.types';
+import { CloudTimestamp } from '@/platform/cloud_values';
 import type { MemoryCloudStore } from '@/platform/testing';
 import { unsignedCustomToken } from '../server/api/auth_routes';
-import { readCloudDocument } from '../server/cloud/firestore_rest';
+import { listCloudDocuments, readCloudDocument } from '../server/cloud/firestore_rest';
 import { emulatorFirebaseProject, startCloudEmulators, type CloudEmulators } from './cloud_emulators';
 import type { FirestoreEmulator } from './firestore_emulator';
 
@@ -81,17 +82,39 @@ export async function stopCloudBackend(): Promise<void> {
   backend = null;
   // The app's cloud handles keep connections open; the app ends with the process, a test file does not.
   const { deleteApp, getApps } = jest.requireActual<typeof import('firebase/app')>('firebase/app');
-  await Promise.all(getApps().map((app) => deleteApp(app)));
+  await Promise.all(
+    getApps()
+      .filter((app) => app.name === '[DEFAULT]')
+      .map((app) => deleteApp(app)),
+  );
   await emulators?.stop();
   emulators = null;
 }
 
-/** A stored document's data as the store keeps it, read past the rules; undefined when there is none. */
+/** Stored data as the emulator's REST interface gives it: time stamps as `Date`s. */
+function withDates(value: unknown): unknown {
+  if (value instanceof CloudTimestamp) return value.toDate();
+  if (Array.isArray(value)) return value.map(withDates);
+  if (value !== null && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([key, member]) => [key, withDates(member)]));
+  return value;
+}
+
+/**
+ * A stored document's data as the store keeps it (time stamps as `Date`s), read past the rules;
+ * undefined when there is none.
+ */
 export async function readStored(...segments: string[]): Promise<Record<string, unknown> | undefined> {
   const { firestore, memoryStore } = cloudBackend();
-  if (memoryStore) return memoryStore.peek(segments.join('/'));
+  if (memoryStore) return withDates(memoryStore.peek(segments.join('/'))) as Record<string, unknown> | undefined;
   const document = await readCloudDocument(firestore!, segments);
   return document?.data;
+}
+
+/** The documents of a collection as the store keeps them (time stamps as `Date`s), read past the rules, in no set order. */
+export async function listStored(...segments: string[]): Promise<Array<{ id: string; data: Record<string, unknown> }>> {
+  const { firestore, memoryStore } = cloudBackend();
+  if (firestore) return listCloudDocuments(firestore, segments);
+  return memoryStore!.peekCollection(segments.join('/')).map(({ id, data }) => ({ id, data: withDates(data) as Record<string, unknown> }));
 }
 
 /** The cloud services of this test file. */

@@ -25,7 +25,7 @@ const report = { bytes: new TextEncoder().encode('%PDF-1.4 term report'), name: 
 
 describe('chat/upload.php', () => {
   it("stores the file and answers with its id, names, type, size and the school's place for it", async () => {
-    const { status, body } = await upload('teacher', { classroom_id: '12' }, report);
+    const { status, body } = await upload('teacher', { classroom_id: '1' }, report);
     expect(status).toBe(200);
     expect(body).toMatchObject({ success: true, message: 'File uploaded successfully.' });
     const id = body.data!.attachment_id as string;
@@ -36,23 +36,24 @@ describe('chat/upload.php', () => {
       file_name: `${id}.pdf`,
       mime_type: 'application/pdf',
       file_size: report.bytes.length,
-      classroom_id: 12,
+      classroom_id: 1,
       school_id: school().data.school.id,
       type: 'file',
-      storage_path: `chat_attachments/${school().domain}/12/${id}.pdf`,
+      storage_path: `chat_attachments/${school().domain}/1/${id}.pdf`,
     });
     expect(school().data.attachments.get(id)?.bytes.toString('utf8')).toBe('%PDF-1.4 term report');
   });
 
   it.each([
-    ['no signed-in user', null, { classroom_id: '12' }, report, 401, 'Unauthorized. Please log in again.'],
-    ['a classroom id that is no number', 'teacher', { classroom_id: 'x' }, report, 422, 'A valid classroom ID is required.'],
-    ['no classroom id', 'teacher', {}, report, 422, 'A valid classroom ID is required.'],
-    ['no file', 'teacher', { classroom_id: '12' }, undefined, 400, 'No file was uploaded.'],
+    ['no signed-in user', null, { classroom_id: '1' }, report, 401, 'Unauthorized. Please log in again.'],
+    ['a classroom id that is no number', 'teacher', { classroom_id: 'x' }, report, 422, 'A valid classroom_id is required.'],
+    ['no classroom id', 'teacher', {}, report, 422, 'A valid classroom_id is required.'],
+    ['a classroom the user is not in', 'GMC/2024/001', { classroom_id: '2' }, report, 404, 'Classroom not found.'],
+    ['no file', 'teacher', { classroom_id: '1' }, undefined, 400, 'No file was uploaded.'],
     [
       'a program',
       'teacher',
-      { classroom_id: '12' },
+      { classroom_id: '1' },
       { bytes: new Uint8Array([1]), name: 'setup.exe' },
       415,
       expect.stringMatching(/^This file type is not allowed\./),
@@ -60,7 +61,7 @@ describe('chat/upload.php', () => {
     [
       'a file over 10 MB',
       'teacher',
-      { classroom_id: '12' },
+      { classroom_id: '1' },
       { bytes: new Uint8Array(maxAttachmentBytes + 1), name: 'big.zip' },
       413,
       'The file is too large. The maximum size is 10 MB.',
@@ -72,14 +73,14 @@ describe('chat/upload.php', () => {
   });
 
   it('keeps only the last part of a name that carries a path', async () => {
-    const { body } = await upload('teacher', { classroom_id: '3' }, { bytes: new Uint8Array([137, 80]), name: '../../etc/photo.PNG' });
+    const { body } = await upload('teacher', { classroom_id: '1' }, { bytes: new Uint8Array([137, 80]), name: '../../etc/photo.PNG' });
     expect(body.data).toMatchObject({ original_name: 'photo.PNG', mime_type: 'image/png', type: 'image' });
   });
 });
 
 describe('chat/download.php and chat/delete.php', () => {
   async function uploaded(): Promise<string> {
-    return (await upload('teacher', { classroom_id: '12' }, report)).body.data!.attachment_id as string;
+    return (await upload('teacher', { classroom_id: '1' }, report)).body.data!.attachment_id as string;
   }
 
   it('serves the bytes with their type and name', async () => {
@@ -101,7 +102,13 @@ describe('chat/download.php and chat/delete.php', () => {
     expect({ got, body }).toEqual({ got: status, body: { success: false, message } });
   });
 
-  it('lets the uploader or an administrator delete, nobody else', async () => {
+  it('keeps the attachments of a classroom from users outside it', async () => {
+    const id = (await upload('teacher', { classroom_id: '2' }, report)).body.data!.attachment_id as string;
+    const { status, body } = await callSchoolApi<Answer>(school(), `chat/download.php?attachment_id=${id}`, { username: 'GMC/2024/001' });
+    expect({ status, body }).toEqual({ status: 404, body: { success: false, message: 'Attachment not found.' } });
+  });
+
+  it('lets the uploader or a manager of the classroom delete, nobody else', async () => {
     const id = await uploaded();
     const byStudent = await callSchoolApi<Answer>(school(), 'chat/delete.php', { username: 'GMC/2024/001', method: 'POST', body: { attachment_id: id } });
     expect(byStudent).toEqual({ status: 403, body: { success: false, message: 'You can only delete attachments you uploaded.' } });

@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import type { SchoolUser, StoredAttachment } from '../data/school_data';
 import { fail, isAnswer, jsonBody, ok, requireUser, type ApiAnswer, type ApiRequest, type ApiRoutes } from './api_types';
-import { trimmedTextOf, wholeNumberOf } from './request_values';
+import { findClassroomFor, managesClassroom, seesClassroom } from './classroom_access';
+import { trimmedTextOf } from './request_values';
 
 /** The largest attachment the school stores. */
 export const maxAttachmentBytes = 10 * 1024 * 1024;
@@ -42,8 +43,9 @@ function upload(request: ApiRequest, user: SchoolUser): ApiAnswer {
   if (request.method !== 'POST') return fail(405, 'Method not allowed. Use POST.');
   const form = request.multipart;
   if (!form) return fail(400, 'The upload must be sent as multipart/form-data.');
-  const classroomId = wholeNumberOf(trimmedTextOf(form.fields.classroom_id));
-  if (classroomId === null || classroomId < 1) return fail(422, 'A valid classroom ID is required.');
+  const classroom = findClassroomFor(request.data, user, trimmedTextOf(form.fields.classroom_id));
+  if (isAnswer(classroom)) return classroom;
+  const classroomId = classroom.classroom_id;
   const file = form.files.find((candidate) => candidate.field === 'file');
   if (!file || file.bytes.length === 0) return fail(400, 'No file was uploaded.');
   if (file.bytes.length > maxAttachmentBytes) return fail(413, 'The file is too large. The maximum size is 10 MB.');
@@ -82,15 +84,19 @@ function upload(request: ApiRequest, user: SchoolUser): ApiAnswer {
   });
 }
 
-function findAttachment(request: ApiRequest, id: unknown): StoredAttachment | ApiAnswer {
+/** The attachment of a classroom the user may see; one of another classroom is not found for them. */
+function findAttachment(request: ApiRequest, user: SchoolUser, id: unknown): StoredAttachment | ApiAnswer {
   const text = trimmedTextOf(id);
   if (!attachmentIdPattern.test(text)) return fail(400, 'Invalid attachment ID.');
-  return request.data.attachments.get(text.toLowerCase()) ?? fail(404, 'Attachment not found.');
+  const attachment = request.data.attachments.get(text.toLowerCase());
+  const classroom = attachment && request.data.classrooms.find((record) => record.classroom_id === attachment.classroomId);
+  if (!attachment || !classroom || !seesClassroom(request.data, user, classroom)) return fail(404, 'Attachment not found.');
+  return attachment;
 }
 
-function download(request: ApiRequest): ApiAnswer {
+function download(request: ApiRequest, user: SchoolUser): ApiAnswer {
   if (request.method !== 'GET') return fail(405, 'Method not allowed. Use GET.');
-  const attachment = findAttachment(request, request.query.get('attachment_id'));
+  const attachment = findAttachment(request, user, request.query.get('attachment_id'));
   if (isAnswer(attachment)) return attachment;
   const quotedName = attachment.originalName.replace(/["\\\r\n]/g, '_');
   return {
@@ -103,9 +109,12 @@ function download(request: ApiRequest): ApiAnswer {
 
 function remove(request: ApiRequest, user: SchoolUser): ApiAnswer {
   if (request.method !== 'POST') return fail(405, 'Method not allowed. Use POST.');
-  const attachment = findAttachment(request, jsonBody(request).attachment_id);
+  const attachment = findAttachment(request, user, jsonBody(request).attachment_id);
   if (isAnswer(attachment)) return attachment;
-  if (attachment.uploaderId !== user.id && user.role !== 'admin') return fail(403, 'You can only delete attachments you uploaded.');
+  const classroom = request.data.classrooms.find((record) => record.classroom_id === attachment.classroomId)!;
+  if (attachment.uploaderId !== user.id && !managesClassroom(request.data, user, classroom)) {
+    return fail(403, 'You can only delete attachments you uploaded.');
+  }
   request.data.attachments.delete(attachment.id);
   return ok({ success: true, message: 'Attachment deleted successfully.', data: { attachment_id: attachment.id } });
 }
@@ -120,9 +129,6 @@ function signedIn(handler: (request: ApiRequest, user: SchoolUser) => ApiAnswer)
 /** The classroom chat's attachments: upload, download and delete. */
 export function registerChatRoutes(routes: ApiRoutes): void {
   routes.add('chat/upload.php', signedIn(upload));
-  routes.add(
-    'chat/download.php',
-    signedIn((request) => download(request)),
-  );
+  routes.add('chat/download.php', signedIn(download));
   routes.add('chat/delete.php', signedIn(remove));
 }

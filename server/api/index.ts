@@ -1,8 +1,8 @@
 import { registerAdminDashboardRoutes } from './admin_dashboard_routes';
 import type { ApiHandler, ApiRoutes } from './api_types';
 import { registerAuthRoutes } from './auth_routes';
-import { registerChatRoutes } from './chat_routes';
 import { registerBranchRoutes } from './branch_routes';
+import { registerChatRoutes } from './chat_routes';
 import { registerClassRoutes } from './class_routes';
 import { registerClassroomMemberRoutes } from './classroom_member_routes';
 import { registerClassroomRoutes } from './classroom_routes';

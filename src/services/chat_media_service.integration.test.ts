@@ -46,14 +46,14 @@ describe('ChatMediaService.uploadFile against the school server', () => {
   it('sends the classroom id and the file as multipart, reports progress and gives the upload data', async () => {
     signedIn();
     const progress: number[] = [];
-    const result = await ChatMediaService.uploadFile(12, pickedReport(), '  ', (value) => progress.push(value));
+    const result = await ChatMediaService.uploadFile(1, pickedReport(), '  ', (value) => progress.push(value));
 
     const [request] = school().control.requestsTo('chat/upload.php', 'POST');
     expect(request.headers.accept).toBe('application/json');
     expect(request.headers.authorization).toMatch(/^Bearer [a-f0-9]{48}$/);
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(request.multipart).toEqual({
-      fields: { classroom_id: '12' },
+      fields: { classroom_id: '1' },
       files: [{ field: 'file', fileName: 'First term report.pdf', mimeType: 'application/octet-stream', size: reportBytes.length }],
     });
     expect(progress).toEqual([0.05, 0.85, 0.95, 1]);
@@ -83,21 +83,21 @@ describe('ChatMediaService.uploadFile against the school server', () => {
     signedIn();
     school().control.script({ endpoint: 'chat/upload.php', ...script });
     const progress: number[] = [];
-    const failure = await failureOf(ChatMediaService.uploadFile(12, pickedReport(), 'report.pdf', (value) => progress.push(value)));
+    const failure = await failureOf(ChatMediaService.uploadFile(1, pickedReport(), 'report.pdf', (value) => progress.push(value)));
     expect(failure).toEqual(typeof text === 'string' ? `Exception: ${text}` : text);
     expect(progress).not.toContain(1);
   });
 
   it('fails before sending when the picked file is gone', async () => {
     signedIn();
-    const failure = await failureOf(ChatMediaService.uploadFile(12, { uri: picked, path: 'report.pdf' }, 'report.pdf', () => undefined));
+    const failure = await failureOf(ChatMediaService.uploadFile(1, { uri: picked, path: 'report.pdf' }, 'report.pdf', () => undefined));
     expect(failure).toBe('Exception: The selected file could not be found.');
     expect(school().control.requests).toHaveLength(0);
   });
 
   it('reports a school server that cannot be reached', async () => {
     signedIn('127.0.0.1:9');
-    const failure = await failureOf(ChatMediaService.uploadFile(12, pickedReport(), 'report.pdf', () => undefined));
+    const failure = await failureOf(ChatMediaService.uploadFile(1, pickedReport(), 'report.pdf', () => undefined));
     expect(failure).toMatch(/^Exception: Unable to connect to the school server\. Please check your internet connection\.\n./);
   });
 });
@@ -106,7 +106,7 @@ describe('ChatMediaService.downloadToLocalStorage against the school server', ()
   async function uploaded(name: string, bytes: Uint8Array): Promise<string> {
     const path = `data:application/octet-stream;base64,${Buffer.from(bytes).toString('base64')}`;
     testPlatform.fileSystem.seedFile(path, bytes);
-    return (await ChatMediaService.uploadFile(12, { uri: path, path: name }, name, () => undefined)).attachmentId;
+    return (await ChatMediaService.uploadFile(1, { uri: path, path: name }, name, () => undefined)).attachmentId;
   }
 
   it('saves the file in the media folder under its id and safe name, replacing an older copy', async () => {
@@ -176,7 +176,7 @@ describe('ChatMediaService.downloadToLocalStorage against the school server', ()
 describe('ChatMediaService.deleteRemoteAttachment against the school server', () => {
   it("deletes the uploader's attachment and sends its id as JSON", async () => {
     signedIn();
-    const { attachmentId } = await ChatMediaService.uploadFile(12, pickedReport(), 'report.pdf', () => undefined);
+    const { attachmentId } = await ChatMediaService.uploadFile(1, pickedReport(), 'report.pdf', () => undefined);
     await ChatMediaService.deleteRemoteAttachment(` ${attachmentId} `);
     const [request] = school().control.requestsTo('chat/delete.php', 'POST');
     expect(request.bodyText).toBe(JSON.stringify({ attachment_id: attachmentId }));

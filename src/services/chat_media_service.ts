@@ -9,7 +9,7 @@ import { failureText } from '@/shared/error_text';
 import { withFormQuery } from '@/shared/form_query';
 import { readIntOrNull, type JsonMap } from '@/shared/json_readers';
 import { isJsonObject, jsonValueTextOrNull } from '@/shared/json_text';
-import { jsonObjectOfText, responseBodyText, responseJsonObject } from '@/shared/response_text';
+import { cleanedAnswerText, jsonObjectOfText, responseBodyText, responseJsonObject } from '@/shared/response_text';
 import { decodeUtf8 } from '@/shared/utf8';
 import { expiredSessionText, readSchoolDomain, readSessionToken, schoolApiAddress } from './school_connection';
 
@@ -138,7 +138,7 @@ export class ChatMediaService {
     const bodyText = responseBodyText(response);
     onProgress(0.95);
 
-    const answer = jsonObjectOfText(bodyText);
+    const answer = jsonObjectOfText(cleanedAnswerText(bodyText));
     if (answer === null) throw new AppException(`The school server returned an invalid upload response (HTTP ${response.status}).`);
     if (!isSuccessStatus(response) || answer.success !== true) throw new AppException(answerMessage(answer, 'Unable to upload the file.'));
     if (!isJsonObject(answer.data)) throw new AppException('The school server returned incomplete upload information.');
@@ -170,7 +170,7 @@ export class ChatMediaService {
     // A server that failed answers with JSON or an error page; a text file comes as text/plain.
     const contentType = (response.header('content-type') ?? '').toLowerCase();
     if (contentType.includes('application/json') || contentType.includes('text/html')) {
-      const failure = jsonObjectOfText(decodeUtf8(response.bytes));
+      const failure = jsonObjectOfText(cleanedAnswerText(decodeUtf8(response.bytes)));
       throw new AppException(answerMessage(failure, 'The server did not return the requested file.'));
     }
 

@@ -33,6 +33,6 @@ export { jsonResponse, textResponse, bytesResponse, FakeHttpClient } from './fak
 export { FakeCloudAuth, FakeCloudAuthError } from './fake_cloud_auth';
 export { FakeImagePicker, samplePickedImage } from './fake_image_picker';
 export { FakePushMessaging } from './fake_push_messaging';
-export { MemoryCloudStore, type CloudAccess, type CloudAccessRules, type CloudCaller } from './memory_cloud_store';
+export { MemoryCloudStore, type CloudAccess, type CloudAccessRules, type CloudCaller, type CloudOperation } from './memory_cloud_store';
 export { MemoryFileSystem } from './memory_file_system';
 export { schoolAccessRules } from './school_access_rules';

@@ -243,6 +243,14 @@ export class MemoryCloudStore implements CloudStore {
     return stored ? (copyForReading(stored.data) as CloudData) : undefined;
   }
 
+  /** The documents of a collection as a reader would see them, past any rules; for tests. */
+  peekCollection(collectionPath: string): Array<{ id: string; data: CloudData }> {
+    const prefix = `${collectionPath}/`;
+    return [...this.documents.entries()]
+      .filter(([path]) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
+      .map(([path, stored]) => ({ id: path.slice(prefix.length), data: copyForReading(stored.data) as CloudData }));
+  }
+
   /** Puts documents in place as already confirmed, past any rules; for tests. */
   seed(documents: Record<string, CloudData>): void {
     for (const [path, data] of Object.entries(documents)) {
@@ -395,7 +403,7 @@ export class MemoryCloudStore implements CloudStore {
     if (write.kind === 'set') {
       const data: Record<string, unknown> = {};
       for (const [key, value] of Object.entries(write.data)) data[key] = resolved(value, undefined, now);
-      return { data, pendingWrites: stored?.pendingWrites ?? 0 };
+      return { data: transformsLast(data, write.data, {}), pendingWrites: stored?.pendingWrites ?? 0 };
     }
     if (!stored) throw new CloudStoreError('not-found', `No document to update: ${write.path}`);
     const data = copiedData(stored.data);
@@ -409,7 +417,7 @@ export class MemoryCloudStore implements CloudStore {
       const last = parts[parts.length - 1];
       target[last] = resolved(value, target[last], now);
     }
-    return { data, pendingWrites: stored.pendingWrites };
+    return { data: transformsLast(data, write.data, stored.data), pendingWrites: stored.pendingWrites };
   }
 
   private async commitWrites(writes: readonly Write[], firstOperation?: 'create'): Promise<void> {
@@ -457,6 +465,19 @@ export class MemoryCloudStore implements CloudStore {
       else void Promise.resolve().then(confirm);
     });
   }
+}
+
+/**
+ * The store applies a write's markers (server time stamps, array unions) after its plain fields:
+ * a field that a marker adds comes after every other field of the document.
+ */
+function transformsLast(data: Record<string, unknown>, written: CloudWriteData, before: Record<string, unknown>): Record<string, unknown> {
+  const added = Object.keys(written).filter((key) => written[key] instanceof CloudFieldValue && !(key in before));
+  if (added.length === 0) return data;
+  const ordered: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(data)) if (!added.includes(key)) ordered[key] = value;
+  for (const key of added) if (key in data) ordered[key] = data[key];
+  return ordered;
 }
 
 function copiedData(data: Record<string, unknown>): Record<string, unknown> {
