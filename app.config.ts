@@ -49,6 +49,8 @@ const config: ExpoConfig = {
     'expo-secure-store',
     ['expo-local-authentication', { faceIDPermission: 'Allow KORVEL TEMBRA to confirm your identity with biometrics.' }],
     ['expo-image-picker', { photosPermission: 'Allow KORVEL TEMBRA to pick student photos.' }],
+    ['expo-camera', { cameraPermission: 'Allow KORVEL TEMBRA to scan the school attendance QR code.', recordAudioAndroid: false }],
+    ['expo-location', { locationWhenInUsePermission: 'Allow KORVEL TEMBRA to verify that you are at your school branch when you check in.' }],
   ],
   extra: {
     school: schoolRecordFromEnv(),

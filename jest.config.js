@@ -10,6 +10,8 @@ const transpiledPackages = [
   '@react-navigation/.*',
   'react-native-.*',
   '@material/material-color-utilities',
+  // The date picker's own copies of the colour helpers are ES modules.
+  'color(-convert|-name|-string)?',
 ];
 
 module.exports = {

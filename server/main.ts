@@ -26,6 +26,9 @@ async function run(): Promise<void> {
     '  Sample sign-ins (username / password / role):',
     ...seedUsers.map((user) => `    ${user.username.padEnd(14)} ${user.password.padEnd(16)} ${user.role}`),
     '',
+    '  Staff attendance QR codes (the text each branch displays):',
+    ...server.data.branches.map((branch) => `    ${branch.branch_name.padEnd(14)} ${server.data.attendanceCodes.get(branch.id) ?? '(none)'}`),
+    '',
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
   const stop = () => void server.close().then(() => process.exit(0));

@@ -16,6 +16,11 @@ export function standInFor(layers: { http: boolean; cloud?: boolean }): void {
     jest.mock('@/platform/cloud_store', () => ({ cloudStore: () => jest.requireActual('@/platform/testing').testPlatform.cloudStore }));
     jest.mock('@/platform/build_config', () => ({ buildConfig: { school: null, firebase: null } }));
   }
+  jest.mock('@/platform/device_position', () => ({ positionService: jest.requireActual('@/platform/testing').testPlatform.position }));
+  jest.mock('@/platform/code_scanner', () => ({
+    codeScanner: jest.requireActual('@/platform/testing').testPlatform.codeScanner,
+    CodeScannerView: jest.requireActual('@/platform/testing/fake_code_scanner_view').FakeCodeScannerView,
+  }));
   if (layers.http) {
     jest.mock('@/platform/http_client', () => ({ httpClient: jest.requireActual('@/platform/testing').testPlatform.http }));
   }

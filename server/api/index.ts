@@ -9,6 +9,7 @@ import { registerClassroomRoutes } from './classroom_routes';
 import { registerPaymentRoutes } from './payment_routes';
 import { registerProfileRoutes } from './profile_routes';
 import { registerReportCardRoutes } from './report_card_routes';
+import { registerStaffAttendanceRoutes } from './staff_attendance_routes';
 import { registerStudentDashboardRoutes } from './student_dashboard_routes';
 import { registerStudentRoutes } from './student_routes';
 import { registerSubjectRoutes } from './subject_routes';
@@ -34,5 +35,6 @@ export function buildApiRoutes(): Map<string, ApiHandler> {
   registerReportCardRoutes(routes);
   registerPaymentRoutes(routes);
   registerChatRoutes(routes);
+  registerStaffAttendanceRoutes(routes);
   return handlers;
 }

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { seedAcademicPeriods, type AcademicPeriods } from './seeds/academic_periods';
+import { seedAttendanceCodes } from './seeds/attendance_codes';
 import { seedBranches, type BranchRecord } from './seeds/branches';
 import { seedClasses, seedDepartments, type ClassRecord, type DepartmentRecord } from './seeds/classes';
 import { seedClassroomMembers, seedClassrooms, type ClassroomMemberRecord, type ClassroomRecord } from './seeds/classrooms';
@@ -70,6 +71,10 @@ export class SchoolData {
   feeSchedule!: FeeSchedule;
   /** This month's staff attendance, up to today. */
   staffAttendance!: StaffAttendanceRecord[];
+  /** The attendance QR code each branch displays now, by branch id. */
+  attendanceCodes!: Map<number, string>;
+  /** The server's clock, which check-ins are timed by; tests may set a time of day. */
+  now: () => Date = () => new Date();
   classrooms!: ClassroomRecord[];
   classroomMembers!: ClassroomMemberRecord[];
   /** Days present, arrears and behaviour ratings per student, class, session and term. */
@@ -99,6 +104,8 @@ export class SchoolData {
     this.payments = structuredClone(seedPayments);
     this.feeSchedule = structuredClone(seedFeeSchedule);
     this.staffAttendance = seedStaffAttendance(this.staff);
+    this.attendanceCodes = new Map(seedAttendanceCodes.map((entry) => [entry.branch_id, entry.code]));
+    this.now = () => new Date();
     this.classrooms = structuredClone(seedClassrooms);
     this.classroomMembers = structuredClone(seedClassroomMembers);
     this.reportCards = structuredClone(seedReportCards);

@@ -7,12 +7,14 @@ describe('maskJsonValue', () => {
       password: 'hunter2',
       profile: { api_token: 'abc', name: 'Ada', list: [{ newPassword: 'x', keep: 1 }] },
       Token_expires_at: '2026-12-31',
+      position: { latitude: 6.6018, longitude: 3.3515, accuracy: 12.5 },
     };
     expect(maskJsonValue(body)).toEqual({
       username: 'admin',
       password: '***',
       profile: { api_token: '***', name: 'Ada', list: [{ newPassword: '***', keep: 1 }] },
       Token_expires_at: '***',
+      position: { latitude: '***', longitude: '***', accuracy: '***' },
     });
     expect(body.password).toBe('hunter2');
   });
@@ -58,6 +60,13 @@ describe('maskSecretsInText', () => {
     ['a JSON key written with an escape', '{"pass\\u0077ord":"hunter2","n":1}', '{"pass\\u0077ord":"***","n":1}'],
     ['JSON held in a text member', '{"raw_body":"{\\"password\\":\\"hunter2\\",\\"a\\":1}"}', '{"raw_body":"{\\"password\\":\\"***\\",\\"a\\":1}"}'],
     ['an Authorization member', '{"headers":{"Authorization":"Bearer xyz"}}', '{"headers":{"Authorization":"***"}}'],
+    [
+      'a position, as numbers or texts',
+      '{"token":"t","latitude":6.6018,"longitude":-3.3515e0,"accuracy":12.5,"branch_latitude":"6.6"}',
+      '{"token":"***","latitude":"***","longitude":"***","accuracy":"***","branch_latitude":"***"}',
+    ],
+    ['a position in plain text', 'fix latitude=6.6018&Longitude=3.35 accuracy: 12', 'fix latitude=***&Longitude=*** accuracy: ***'],
+    ['a position word in a sentence, which names no value', 'GPS accuracy is too low. Move closer', 'GPS accuracy is too low. Move closer'],
   ])('masks %s', (_, input, expected) => {
     expect(maskSecretsInText(input)).toEqual({ text: expected, truncated: false });
   });

@@ -1,11 +1,18 @@
 import { jsonTextDepthLimit } from './json_text';
 
 /**
- * Hides passwords and tokens in anything written to the log or quoted on screen: in JSON, in PHP's
- * print_r and var_dump output, in headers, forms and plain sentences, and wherever the session
- * token the app holds appears literally.
+ * Hides passwords, tokens and positions in anything written to the log or quoted on screen: in
+ * JSON, in PHP's print_r and var_dump output, in headers, forms and plain sentences, and wherever
+ * the session token the app holds appears literally.
  */
 export const maskedValue = '***';
+
+/**
+ * The parts of a position: where a staff member stood at check-in is personal data. Only their
+ * values as members or assignments are secret, not the word after them in a sentence ("GPS
+ * accuracy is too low").
+ */
+const positionKeyParts: readonly string[] = ['latitude', 'longitude', 'accuracy'];
 
 /**
  * Parts of a key (or of the word before a value in plain text) that mark the value as secret,
@@ -17,7 +24,14 @@ const secretKeyParts: readonly string[] = [
   // Headers that a server echoes back in a debug answer.
   'authorization',
   'bearer',
+  ...positionKeyParts,
 ];
+
+/** A name whose only secret part is a part of a position. */
+function namesOnlyPosition(name: string): boolean {
+  const lower = name.toLowerCase();
+  return !secretKeyParts.some((part) => lower.includes(part) && !positionKeyParts.includes(part));
+}
 
 /** Words of an Authorization header's scheme: the credential after one is secret as well. */
 const authSchemes: readonly string[] = ['bearer', 'basic', 'digest', 'token', 'negotiate'];
@@ -237,6 +251,7 @@ class MaskingScan {
     if (text[at] === '>' && at === afterName && text[start - 1] === '<') return { kind: 'element', valueStart: at + 1 };
     // A name that ends its sentence ("enter your password. Then ...") has no value after it.
     if (quotedName || bracketed || at === afterName || text[end - 1] === '.') return null;
+    if (namesOnlyPosition(text.slice(start, end))) return null;
     let valueStart = at;
     const filler = /[A-Za-z]+/y;
     filler.lastIndex = valueStart;

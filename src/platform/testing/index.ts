@@ -1,8 +1,10 @@
 import { FakeBiometrics } from './fake_biometrics';
 import { FakeCloudAuth } from './fake_cloud_auth';
+import { FakeCodeScanner } from './fake_code_scanner';
 import { FakeHttpClient } from './fake_http_client';
 import { FakeImagePicker } from './fake_image_picker';
 import { FakePushMessaging } from './fake_push_messaging';
+import { FakePositionService } from './fake_position_service';
 import { MemoryClipboard } from './memory_clipboard';
 import { MemoryCloudStore } from './memory_cloud_store';
 import { MemoryConsoleSink } from './memory_console_sink';
@@ -23,6 +25,8 @@ export const testPlatform = {
   pushMessaging: new FakePushMessaging(),
   fileSystem: new MemoryFileSystem(),
   imagePicker: new FakeImagePicker(),
+  codeScanner: new FakeCodeScanner(),
+  position: new FakePositionService(),
 };
 
 export function resetTestPlatform(): void {
@@ -36,3 +40,5 @@ export { FakePushMessaging } from './fake_push_messaging';
 export { MemoryCloudStore, type CloudAccess, type CloudAccessRules, type CloudCaller, type CloudOperation } from './memory_cloud_store';
 export { MemoryFileSystem } from './memory_file_system';
 export { schoolAccessRules } from './school_access_rules';
+export { FakeCodeScanner } from './fake_code_scanner';
+export { FakePositionService } from './fake_position_service';
