@@ -11,6 +11,7 @@ export function standInFor(layers: { http: boolean; cloud?: boolean }): void {
   jest.mock('@/platform/push_messaging', () => ({ pushMessaging: jest.requireActual('@/platform/testing').testPlatform.pushMessaging }));
   jest.mock('@/platform/file_system', () => ({ fileSystem: jest.requireActual('@/platform/testing').testPlatform.fileSystem }));
   jest.mock('@/platform/image_picker', () => ({ imagePicker: jest.requireActual('@/platform/testing').testPlatform.imagePicker }));
+  jest.mock('@/platform/file_picker', () => ({ filePicker: jest.requireActual('@/platform/testing').testPlatform.filePicker }));
   if (layers.cloud !== false) {
     jest.mock('@/platform/cloud_auth', () => ({ cloudAuth: () => jest.requireActual('@/platform/testing').testPlatform.cloudAuth }));
     jest.mock('@/platform/cloud_store', () => ({ cloudStore: () => jest.requireActual('@/platform/testing').testPlatform.cloudStore }));

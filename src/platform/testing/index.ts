@@ -1,6 +1,7 @@
 import { FakeBiometrics } from './fake_biometrics';
 import { FakeCloudAuth } from './fake_cloud_auth';
 import { FakeCodeScanner } from './fake_code_scanner';
+import { FakeFilePicker } from './fake_file_picker';
 import { FakeHttpClient } from './fake_http_client';
 import { FakeImagePicker } from './fake_image_picker';
 import { FakePushMessaging } from './fake_push_messaging';
@@ -25,6 +26,7 @@ export const testPlatform = {
   pushMessaging: new FakePushMessaging(),
   fileSystem: new MemoryFileSystem(),
   imagePicker: new FakeImagePicker(),
+  filePicker: new FakeFilePicker(),
   codeScanner: new FakeCodeScanner(),
   position: new FakePositionService(),
 };
@@ -36,6 +38,7 @@ export function resetTestPlatform(): void {
 export { jsonResponse, textResponse, bytesResponse, FakeHttpClient } from './fake_http_client';
 export { FakeCloudAuth, FakeCloudAuthError } from './fake_cloud_auth';
 export { FakeImagePicker, samplePickedImage } from './fake_image_picker';
+export { FakeFilePicker, samplePickedFile } from './fake_file_picker';
 export { FakePushMessaging } from './fake_push_messaging';
 export { MemoryCloudStore, type CloudAccess, type CloudAccessRules, type CloudCaller, type CloudOperation } from './memory_cloud_store';
 export { MemoryFileSystem } from './memory_file_system';
