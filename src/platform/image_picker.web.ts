@@ -1,4 +1,4 @@
-import type { ImagePicker, ImagePickOptions, PickedImage } from './image_picker.types';
+import type { ImagePicker, PickedImage } from './image_picker.types';
 import { chooseBrowserFile } from './browser_file_input';
 import { fittedSize, imageTypeOfName } from './picked_image';
 

@@ -8,7 +8,7 @@ const deleteRed = '#D32F2F';
 export function ConfirmDialogHost() {
   const pending = useSyncExternalStore(confirmDialog.subscribe, confirmDialog.getSnapshot, confirmDialog.getSnapshot);
   if (pending === null) return null;
-  const { title, message, confirmLabel, cancelLabel = 'Cancel', destructive = false, icon } = pending.request;
+  const { title, message, confirmLabel, cancelLabel = 'Cancel', destructive = false, icon, confirmIcon } = pending.request;
   return (
     <Portal>
       <Dialog visible onDismiss={() => confirmDialog.answer(false)} testID="confirm-dialog">
@@ -21,6 +21,7 @@ export function ConfirmDialogHost() {
           <Button onPress={() => confirmDialog.answer(false)}>{cancelLabel}</Button>
           <Button
             mode="contained"
+            icon={confirmIcon}
             buttonColor={destructive ? deleteRed : undefined}
             textColor={destructive ? '#FFFFFF' : undefined}
             onPress={() => confirmDialog.answer(true)}

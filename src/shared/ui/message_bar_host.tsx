@@ -9,7 +9,7 @@ export function MessageBarHost() {
   const entry = useSyncExternalStore(messageBar.subscribe, messageBar.getSnapshot, messageBar.getSnapshot);
   const theme = useKorvelTheme();
   if (entry === null) return null;
-  const { action, icon, tone = 'neutral' } = entry.options;
+  const { action, icon, tone = 'neutral', maxLines } = entry.options;
   const colors = theme.korvel.messageBar[tone];
   const backgroundColor = entry.options.backgroundColor ?? colors.background;
   const textColor = entry.options.textColor ?? colors.foreground;
@@ -29,10 +29,14 @@ export function MessageBarHost() {
         {icon ? (
           <View style={styles.row}>
             <Icon source={icon} size={20} color={textColor} />
-            <Text style={[styles.text, textColor ? { color: textColor } : null]}>{entry.text}</Text>
+            <Text numberOfLines={maxLines} style={[styles.text, textColor ? { color: textColor } : null]}>
+              {entry.text}
+            </Text>
           </View>
         ) : (
-          <Text style={{ color: textColor }}>{entry.text}</Text>
+          <Text numberOfLines={maxLines} style={{ color: textColor }}>
+            {entry.text}
+          </Text>
         )}
       </Snackbar>
     </Portal>

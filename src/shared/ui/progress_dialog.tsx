@@ -7,13 +7,15 @@ export interface ProgressDialogProps {
   text?: string;
   /** What assistive technology announces for an indicator without a line. */
   label?: string;
+  /** When given, the back action closes the dialog (a tap outside still does not). */
+  onBackDismiss?: () => void;
 }
 
 /** A dialog that cannot be dismissed while its work runs. */
-export function ProgressDialog({ visible, text, label }: ProgressDialogProps) {
+export function ProgressDialog({ visible, text, label, onBackDismiss }: ProgressDialogProps) {
   return (
     <Portal>
-      <Dialog visible={visible} dismissable={false} dismissableBackButton={false} testID="progress-dialog">
+      <Dialog visible={visible} dismissable={false} dismissableBackButton={onBackDismiss !== undefined} onDismiss={onBackDismiss} testID="progress-dialog">
         <Dialog.Content>
           {text === undefined ? (
             <View style={styles.centre}>
