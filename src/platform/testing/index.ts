@@ -35,7 +35,7 @@ export function resetTestPlatform(): void {
   for (const standIn of Object.values(testPlatform)) standIn.clear();
 }
 
-export { jsonResponse, textResponse, bytesResponse, FakeHttpClient } from './fake_http_client';
+export { jsonResponse, textResponse, bytesResponse, FakeHttpClient, type HttpResponder } from './fake_http_client';
 export { FakeCloudAuth, FakeCloudAuthError } from './fake_cloud_auth';
 export { FakeImagePicker, samplePickedImage } from './fake_image_picker';
 export { FakeFilePicker, samplePickedFile } from './fake_file_picker';
