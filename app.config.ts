@@ -51,6 +51,8 @@ const config: ExpoConfig = {
     ['expo-image-picker', { photosPermission: 'Allow KORVEL TEMBRA to pick student photos.' }],
     ['expo-camera', { cameraPermission: 'Allow KORVEL TEMBRA to scan the school attendance QR code.', recordAudioAndroid: false }],
     ['expo-location', { locationWhenInUsePermission: 'Allow KORVEL TEMBRA to verify that you are at your school branch when you check in.' }],
+    // Push messages through Firebase Cloud Messaging; the device shows them itself.
+    ['expo-notifications', { defaultChannel: 'default' }],
   ],
   extra: {
     school: schoolRecordFromEnv(),

@@ -2,8 +2,10 @@ import { test as base, expect, type Page } from '@playwright/test';
 import path from 'node:path';
 import type { SchoolUser } from '../server/data/school_data';
 import { sampleUsers } from '../server/data/seeds/users';
+import { listCloudDocuments, type FirestoreRestTarget, type StoredCloudDocument } from '../server/cloud/firestore_rest';
 import { startSchoolServer, type SchoolServer } from '../server/school_server';
 import { allNavigationItems } from '../src/dashboard/navigation/navigation_items';
+import { emulatorProjectId } from '../test/firestore_emulator';
 
 type Stored = string | number | boolean | string[];
 
@@ -114,10 +116,45 @@ export class AppDriver {
 
 const webExport = path.resolve(process.env.KORVEL_WEB_EXPORT ?? '.cache/web-e2e');
 
-export const test = base.extend<{ app: AppDriver }, { school: SchoolServer }>({
+/**
+ * The cloud services the web export was built against, started once per run by `scripts/e2e.mjs`:
+ * the Authentication emulator, and the Firestore emulator where it is installed. Each worker's
+ * school files its cloud data under its own domain ("schools/localhost:<port>/...").
+ */
+export class CloudServices {
+  constructor(
+    readonly authUrl: string,
+    /** The Firestore emulator, read and written past the rules; null where it is not installed. */
+    readonly firestore: FirestoreRestTarget | null,
+  ) {}
+
+  /** The documents of a collection of the cloud store, such as ["schools", domain, "members"]. */
+  documents(...segments: string[]): Promise<StoredCloudDocument[]> {
+    if (this.firestore === null) throw new Error('The Cloud Firestore emulator is not installed here.');
+    return listCloudDocuments(this.firestore, segments);
+  }
+}
+
+function cloudServicesOfRun(): CloudServices {
+  const authUrl = process.env.KORVEL_E2E_AUTH_EMULATOR_URL;
+  if (!authUrl) throw new Error('The browser tests run through scripts/e2e.mjs, which starts the cloud emulators.');
+  const firestoreHost = process.env.KORVEL_E2E_FIRESTORE_EMULATOR_HOST;
+  return new CloudServices(authUrl, firestoreHost ? { host: firestoreHost, projectId: emulatorProjectId } : null);
+}
+
+/** Starts a driver on a page, keeping every console line the app writes. */
+function driverOn(page: Page, school: SchoolServer): AppDriver {
+  const driver = new AppDriver(page, school);
+  page.on('console', (message) => driver.consoleLines.push(message.text()));
+  return driver;
+}
+
+export const test = base.extend<{ app: AppDriver; otherApp: AppDriver }, { cloud: CloudServices; school: SchoolServer }>({
+  cloud: [async ({}, use) => use(cloudServicesOfRun()), { scope: 'worker' }],
   school: [
-    async ({}, use) => {
-      const server = await startSchoolServer({ port: 0, webRoot: webExport });
+    async ({ cloud }, use) => {
+      // The member directory of the worker's school is filled in the Firestore emulator.
+      const server = await startSchoolServer({ port: 0, webRoot: webExport, cloudStore: cloud.firestore });
       await use(server);
       await server.close();
     },
@@ -125,9 +162,13 @@ export const test = base.extend<{ app: AppDriver }, { school: SchoolServer }>({
   ],
   app: async ({ page, school }, use) => {
     school.reset();
-    const driver = new AppDriver(page, school);
-    page.on('console', (message) => driver.consoleLines.push(message.text()));
-    await use(driver);
+    await use(driverOn(page, school));
+  },
+  /** The app in a second browser window of its own (another device), for tests of two users. */
+  otherApp: async ({ browser, app, contextOptions, viewport }, use) => {
+    const context = await browser.newContext({ ...contextOptions, ignoreHTTPSErrors: true, viewport });
+    await use(driverOn(await context.newPage(), app.school));
+    await context.close();
   },
 });
 

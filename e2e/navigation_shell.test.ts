@@ -127,15 +127,19 @@ test.describe('the navigation shell', () => {
     await expect(page.getByTestId('page-profile')).toBeVisible();
   });
 
-  test('shows the school logo from an absolute address, and the default logo for a server path', async ({ app, page }) => {
+  test('shows the school logo from an absolute address, and the default logo for a server path, on sign-in as in the shell', async ({ app, page }) => {
     await resize(page, 1280);
     await app.start({ preferences: { school_logo_url: `${app.school.origin}/${app.school.data.logoPath}` } });
+    await expect(page.getByTestId('login-screen').getByTestId('login-school-logo')).toBeVisible({ timeout: 15_000 });
     await app.signIn(sampleUsers.admin);
     const logo = page.getByTestId('navigation-sidebar').getByTestId('school-logo');
     await expect(logo).toBeVisible();
     await expect(page.getByTestId('navigation-sidebar').getByTestId('sidebar-school-name')).toHaveText('Greenfield Model College');
 
+    // The browser would resolve a server path against the page; the phone cannot, so neither does the web.
     await app.start();
+    await expect(page.getByTestId('login-screen').getByText('Welcome Back')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('login-screen').getByTestId('login-school-logo')).toHaveCount(0);
     await app.signIn(sampleUsers.admin);
     await expect(page.getByTestId('navigation-sidebar').getByTestId('default-logo')).toBeVisible();
     await expect(page.getByTestId('navigation-sidebar').getByTestId('school-logo')).toHaveCount(0);
@@ -170,7 +174,7 @@ test.describe('signing out', () => {
       expect(await app.secure('api_token')).toBeNull();
       expect(await app.preference('token_expires_at')).toBe(expiresAt);
       expect(await app.preference('school_domain')).toBe(app.school.domain);
-      // This build has no cloud project, so there is no cloud user to sign out and nothing to report.
+      // The cloud user signs out with this device's push registration, and nothing fails to report.
       expect(app.consoleLines.filter((line) => line.startsWith('Cloud sign-out failed: '))).toHaveLength(0);
     });
   }

@@ -61,13 +61,10 @@ test.describe('signing in', () => {
 
     const [custom] = app.school.control.requestsTo('firebase/custom_token.php', 'POST');
     expect(custom.headers.authorization).toBe(`Bearer ${token}`);
-    // This web export has no cloud project: the cloud start fails and is only logged.
-    expect(app.consoleLines).toContain(
-      'Firebase authentication failed after PHP login: Exception: The cloud services are not available in this build of the app.',
-    );
-    expect(app.consoleLines).toContain(
-      'In-app notifications are unavailable until Firebase authentication succeeds: Exception: The cloud services are not available in this build of the app.',
-    );
+    // The cloud session started: push registration found a signed-in cloud user with the school's
+    // claims, and the web export has no push token to register.
+    expect(app.consoleLines).toContain('FCM: No device token was returned.');
+    expect(app.consoleLines.join('\n')).not.toContain('Firebase authentication failed');
     expect(app.consoleLines.join('\n')).not.toContain(teacher.password);
   });
 

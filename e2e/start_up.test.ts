@@ -38,12 +38,12 @@ test.describe('starting the app', () => {
     await expect(page.getByTestId('school-splash-screen').getByTestId('school-icon')).toBeVisible();
   });
 
-  test('a build without Firebase still starts, after one console line', async ({ app, page }) => {
+  // A build without Firebase is tested in src/platform/cloud_app.integration.test.ts; the browser
+  // tests' build carries the project of the local emulators.
+  test('a build for the local cloud emulators starts its cloud services without a word', async ({ app, page }) => {
     await app.start();
     await expect(page.getByTestId('school-splash-screen')).toBeVisible();
-    expect(app.consoleLines.filter((line) => line.includes('Firebase'))).toEqual([
-      'Firebase is not configured in this build; classroom chat and notifications are unavailable.',
-    ]);
+    expect(app.consoleLines.filter((line) => line.includes('Firebase'))).toEqual([]);
   });
 
   for (const [stored, device, background] of [

@@ -1,5 +1,6 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
+import { tsImport } from 'tsx/esm/api';
 import { exportWeb } from './export_web.mjs';
 
 const { findChromium } = createRequire(import.meta.url)('./chromium_path.cjs');
@@ -22,10 +23,32 @@ function ensureChromium() {
   return chromium;
 }
 
+function run(command, args, env) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: 'inherit', env });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
 const chromium = ensureChromium();
-exportWeb('.cache/web-e2e');
-const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
-  stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium, KORVEL_WEB_EXPORT: '.cache/web-e2e' },
-});
-process.exit(result.status ?? 1);
+// One set of cloud emulators for the whole run: the web export is built against their addresses.
+// Each worker's school server files its data under a domain of its own, so workers never meet.
+const { startCloudEmulators, emulatorBuildSettings } = await tsImport('../test/cloud_emulators.ts', import.meta.url);
+const { missingFirestoreEmulatorText } = await tsImport('../test/firestore_emulator.ts', import.meta.url);
+const emulators = await startCloudEmulators();
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => void emulators.stop().then(() => process.exit(130)));
+let status;
+try {
+  if (emulators.firestore === null) process.stdout.write(`${missingFirestoreEmulatorText}: the browser tests run without the cloud store.\n`);
+  exportWeb('.cache/web-e2e', emulatorBuildSettings(emulators));
+  status = await run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+    ...process.env,
+    CHROMIUM_PATH: chromium,
+    KORVEL_WEB_EXPORT: '.cache/web-e2e',
+    KORVEL_E2E_AUTH_EMULATOR_URL: emulators.authUrl,
+    KORVEL_E2E_FIRESTORE_EMULATOR_HOST: emulators.firestore?.host ?? '',
+  });
+} finally {
+  await emulators.stop();
+}
+process.exit(status);

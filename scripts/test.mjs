@@ -5,7 +5,7 @@ const steps = [
   ['npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['npx', ['tsc', '-p', 'tsconfig.web.json', '--noEmit']],
   ['npx', ['tsc', '-p', 'tsconfig.tools.json', '--noEmit']],
-  ['npx', ['eslint', '.']],
+  ['npx', ['eslint', '.', '--max-warnings', '0']],
   ['npx', ['prettier', '--check', '.']],
   ['npx', ['jest', '--ci']],
   ['node', ['scripts/e2e.mjs']],

@@ -1,4 +1,5 @@
 import { serveLocalSchoolForTests } from '../test/local_school_server';
+import { startSchoolServer } from './school_server';
 
 const school = serveLocalSchoolForTests();
 
@@ -42,5 +43,18 @@ describe('the local school server', () => {
     expect(school().data.students).toHaveLength(24);
     const response = await fetch(`${school().origin}/api/app/x.php`);
     expect(response.status).toBe(404);
+  });
+
+  it('drops a scripted delay that is still running when it closes, so no timer outlives it', async () => {
+    const timers = () => process.getActiveResourcesInfo().filter((kind) => kind === 'Timeout').length;
+    const server = await startSchoolServer({ port: 0 });
+    server.control.script({ endpoint: 'slow.php', delayMs: 60_000, json: { success: true } });
+    const before = timers();
+    const answer = fetch(`${server.origin}/api/app/slow.php`).catch(() => 'closed');
+    while (server.control.requestsTo('slow.php').length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(timers()).toBe(before + 1);
+    await server.close();
+    await expect(answer).resolves.toBe('closed');
+    expect(timers()).toBe(before);
   });
 });

@@ -93,8 +93,6 @@ function scriptedAnswer(script: ScriptedAnswer): ApiAnswer {
   return { status, json: script.json ?? { success: true } };
 }
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /** The local school server: the web export at /, the school API at /api/app/, uploads at /uploads/. */
 export async function startSchoolServer(options: SchoolServerOptions = {}): Promise<SchoolServer> {
   const control = new ServerControl();
@@ -102,6 +100,18 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
   const tls = options.tls ?? (await localCertificate());
   // The school's data is made once the port is known: its uploads live under its domain.
   let data: SchoolData = null as unknown as SchoolData;
+
+  // A scripted delay that is still running when the server closes is dropped with its answer, so
+  // no timer outlives the server and holds up the end of the test process.
+  const delays = new Set<ReturnType<typeof setTimeout>>();
+  const wait = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        delays.delete(timer);
+        resolve();
+      }, ms);
+      delays.add(timer);
+    });
 
   async function handleApi(request: IncomingMessage, response: ServerResponse, url: URL): Promise<void> {
     const endpoint = url.pathname.slice(apiPrefix.length);
@@ -240,6 +250,8 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
     },
     close: () =>
       new Promise<void>((resolve) => {
+        for (const timer of delays) clearTimeout(timer);
+        delays.clear();
         httpsServer.closeAllConnections();
         httpsServer.close(() => resolve());
       }),

@@ -46,3 +46,22 @@ export async function startAuthEmulator(): Promise<AuthEmulator> {
   }
   return { url, stop };
 }
+
+/** A user the Authentication emulator knows, as its accounts list gives it. */
+export interface CloudAccount {
+  uid: string;
+  /** When the user last signed in, in milliseconds since 1970; 0 when never. */
+  lastSignedInAt: number;
+}
+
+/** Every user of the emulator's project that has signed in. */
+export async function cloudAccounts(authUrl: string, projectId = 'demo-school'): Promise<CloudAccount[]> {
+  const response = await fetch(`${authUrl}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:query`, {
+    method: 'POST',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ returnUserInfo: true }),
+  });
+  if (!response.ok) throw new Error(`The Authentication emulator answered ${response.status}: ${await response.text()}`);
+  const { userInfo = [] } = (await response.json()) as { userInfo?: Array<{ localId: string; lastLoginAt?: string }> };
+  return userInfo.map((user) => ({ uid: user.localId, lastSignedInAt: Number(user.lastLoginAt ?? 0) }));
+}

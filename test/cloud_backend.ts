@@ -23,6 +23,15 @@ export interface CloudBackend {
 
 let emulators: CloudEmulators | null = null;
 let backend: CloudBackend | null = null;
+let cleanups: Array<() => Promise<void>> = [];
+
+/**
+ * Runs the cleanup before the emulators stop. The setup's own `afterAll` runs before a test
+ * file's, so a file that opened its own clients of the emulators ends them through this.
+ */
+export function beforeCloudStops(cleanup: () => Promise<void>): void {
+  cleanups.push(cleanup);
+}
 
 /**
  * The build settings the cloud layers read: the emulator project, with the addresses of the
@@ -79,6 +88,8 @@ export async function resetCloudBackend(): Promise<void> {
 }
 
 export async function stopCloudBackend(): Promise<void> {
+  for (const cleanup of cleanups) await cleanup();
+  cleanups = [];
   backend = null;
   // The app's cloud handles keep connections open; the app ends with the process, a test file does not.
   const { deleteApp, getApps } = jest.requireActual<typeof import('firebase/app')>('firebase/app');

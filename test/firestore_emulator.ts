@@ -27,10 +27,9 @@ export function findFirestoreEmulator(): string | null {
   return existsSync(candidate) && javaRuns() ? candidate : null;
 }
 
-/** The line that says the store's tests and the demo run without the emulator. */
-export const missingFirestoreEmulatorLine =
-  'The Cloud Firestore emulator is not installed here (set KORVEL_FIRESTORE_EMULATOR_BIN to its cloud_firestore_emulator script): ' +
-  'the cloud store is tested through the in-memory stand-in.';
+/** Says that the emulator is missing and how to point to one; the tests and the start command add what they do instead. */
+export const missingFirestoreEmulatorText =
+  'The Cloud Firestore emulator is not installed here (set KORVEL_FIRESTORE_EMULATOR_BIN to its cloud_firestore_emulator script)';
 
 export interface FirestoreEmulator extends FirestoreRestTarget {
   /** "127.0.0.1:41234". */

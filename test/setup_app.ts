@@ -13,3 +13,6 @@ beforeEach(() => {
   messageBar.clear();
   confirmDialog.answer(false);
 });
+
+// The last test of a file leaves its stand-ins as they are; their timers must not outlive it.
+afterAll(() => resetTestPlatform());

@@ -12,16 +12,16 @@ export function standInFor(layers: { http: boolean; cloud?: boolean }): void {
   jest.mock('@/platform/file_system', () => ({ fileSystem: jest.requireActual('@/platform/testing').testPlatform.fileSystem }));
   jest.mock('@/platform/image_picker', () => ({ imagePicker: jest.requireActual('@/platform/testing').testPlatform.imagePicker }));
   jest.mock('@/platform/file_picker', () => ({ filePicker: jest.requireActual('@/platform/testing').testPlatform.filePicker }));
-  if (layers.cloud !== false) {
-    jest.mock('@/platform/cloud_auth', () => ({ cloudAuth: () => jest.requireActual('@/platform/testing').testPlatform.cloudAuth }));
-    jest.mock('@/platform/cloud_store', () => ({ cloudStore: () => jest.requireActual('@/platform/testing').testPlatform.cloudStore }));
-    jest.mock('@/platform/build_config', () => ({ buildConfig: { school: null, firebase: null } }));
-  }
   jest.mock('@/platform/device_position', () => ({ positionService: jest.requireActual('@/platform/testing').testPlatform.position }));
   jest.mock('@/platform/code_scanner', () => ({
     codeScanner: jest.requireActual('@/platform/testing').testPlatform.codeScanner,
     CodeScannerView: jest.requireActual('@/platform/testing/fake_code_scanner_view').FakeCodeScannerView,
   }));
+  if (layers.cloud !== false) {
+    jest.mock('@/platform/cloud_auth', () => ({ cloudAuth: () => jest.requireActual('@/platform/testing').testPlatform.cloudAuth }));
+    jest.mock('@/platform/cloud_store', () => ({ cloudStore: () => jest.requireActual('@/platform/testing').testPlatform.cloudStore }));
+    jest.mock('@/platform/build_config', () => ({ buildConfig: { school: null, firebase: null } }));
+  }
   if (layers.http) {
     jest.mock('@/platform/http_client', () => ({ httpClient: jest.requireActual('@/platform/testing').testPlatform.http }));
   }

@@ -9,6 +9,7 @@ import { registerClassroomRoutes } from './classroom_routes';
 import { registerPaymentRoutes } from './payment_routes';
 import { registerProfileRoutes } from './profile_routes';
 import { registerReportCardRoutes } from './report_card_routes';
+import { registerResultRoutes } from './result_routes';
 import { registerStaffAttendanceRoutes } from './staff_attendance_routes';
 import { registerStudentDashboardRoutes } from './student_dashboard_routes';
 import { registerStudentRoutes } from './student_routes';
@@ -30,11 +31,12 @@ export function buildApiRoutes(): Map<string, ApiHandler> {
   registerClassRoutes(routes);
   registerSubjectRoutes(routes);
   registerTeacherRoutes(routes);
+  registerResultRoutes(routes);
   registerClassroomRoutes(routes);
   registerClassroomMemberRoutes(routes);
   registerReportCardRoutes(routes);
   registerPaymentRoutes(routes);
-  registerChatRoutes(routes);
   registerStaffAttendanceRoutes(routes);
+  registerChatRoutes(routes);
   return handlers;
 }

@@ -7,6 +7,7 @@ import { seedClassroomMembers, seedClassrooms, type ClassroomMemberRecord, type 
 import { seedFeeSchedule, type FeeSchedule } from './seeds/fees';
 import { seedPayments, type PaymentRecord } from './seeds/payments';
 import { seedReportCards, type ReportCardRecord } from './seeds/report_cards';
+import { seedResults, type ResultStore } from './seeds/results';
 import { seedSchool, type SchoolProfile } from './seeds/school';
 import { seedStaff, type StaffRecord } from './seeds/staff';
 import { seedStaffAttendance, type StaffAttendanceRecord } from './seeds/staff_attendance';
@@ -79,6 +80,8 @@ export class SchoolData {
   classroomMembers!: ClassroomMemberRecord[];
   /** Days present, arrears and behaviour ratings per student, class, session and term. */
   reportCards!: ReportCardRecord[];
+  /** The marks and term records behind the results, and the switch that shows them to students. */
+  results!: ResultStore;
   /** Bearer token to user id. */
   readonly sessions = new Map<string, number>();
   /** Uploaded files by their path under /uploads/, such as "<domain>/profile_images/a.png". */
@@ -109,6 +112,7 @@ export class SchoolData {
     this.classrooms = structuredClone(seedClassrooms);
     this.classroomMembers = structuredClone(seedClassroomMembers);
     this.reportCards = structuredClone(seedReportCards);
+    this.results = seedResults(this.students, this.classes, this.subjects, this.academicPeriods);
     this.sessions.clear();
     this.uploads.clear();
     this.attachments.clear();

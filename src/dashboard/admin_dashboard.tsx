@@ -2,28 +2,35 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 import { useScreenState } from '@/shared/screen_state';
+import type { Snapshot } from '@/shared/snapshot_store';
 import { KorvelCard } from '@/shared/ui/korvel_card';
 import { KorvelDivider } from '@/shared/ui/korvel_divider';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
-import { _AdminDashboardState, type AdminNotificationView, type _OverviewRow } from './admin_dashboard_state';
-import { DashboardEmptyCard } from './dashboard_cards';
-import { DashboardFrame, DashboardHeader, DashboardSectionHeading, dashboardBlue, type DashboardHeaderDetail } from './dashboard_frame';
-import { DashboardTileGrid } from './dashboard_tiles';
+import { _AdminDashboardState, type AdminNotificationView, type _OverviewRow } from './home/admin_dashboard_state';
+import { DashboardEmptyCard } from './home/dashboard_cards';
+import { DashboardFrame, DashboardHeader, DashboardSectionHeading, dashboardBlue, type DashboardHeaderDetail } from './home/dashboard_frame';
+import { DashboardTileGrid } from './home/dashboard_tiles';
 
 /** The home screen of administrators and branch heads. */
 export function AdminDashboard() {
-  const [state] = useScreenState(() => new _AdminDashboardState());
-  return <DashboardFrame state={state} testID="admin-dashboard" content={() => <AdminDashboardContent state={state} />} />;
+  const [state, view] = useScreenState(() => new _AdminDashboardState());
+  return <DashboardFrame state={state} view={view} testID="admin-dashboard" content={() => <AdminDashboardContent state={state} view={view} />} />;
 }
 
-function AdminDashboardContent({ state }: { state: _AdminDashboardState }) {
-  const branch = state._isBranchHead;
-  const details: DashboardHeaderDetail[] = [{ icon: 'school', text: state._schoolName }];
-  if (state._username !== '') details.push({ icon: 'account', text: state._username });
+interface ContentProps {
+  state: _AdminDashboardState;
+  view: Snapshot<_AdminDashboardState>;
+}
+
+function AdminDashboardContent({ state, view }: ContentProps) {
+  const branch = view._isBranchHead;
+  const details: DashboardHeaderDetail[] = [{ icon: 'school', text: view._schoolName }];
+  if (view._username !== '') details.push({ icon: 'account', text: view._username });
   return (
     <>
       <DashboardHeader
         state={state}
+        view={view}
         icon={branch ? 'file-tree' : 'shield-account'}
         title={branch ? 'Branch Dashboard' : 'Admin Dashboard'}
         subtitle={branch ? 'Manage and monitor your assigned branch.' : 'Your school management summary.'}
@@ -31,19 +38,19 @@ function AdminDashboardContent({ state }: { state: _AdminDashboardState }) {
       />
       {branch ? <BranchNotice /> : null}
       <DashboardSectionHeading title="Overview" subtitle="A quick summary of your school" icon="lightbulb-on-outline" />
-      <DashboardTileGrid tiles={state._stats} wideColumns={3} wideFrom={600} showTrend testID="statistics-grid" />
+      <DashboardTileGrid tiles={view._stats} wideColumns={3} wideFrom={600} showTrend testID="statistics-grid" />
       <DashboardSectionHeading
         title={branch ? 'Branch Overview' : 'School Overview'}
         subtitle={branch ? 'An overview of your assigned branch' : 'Your school at a glance'}
         icon="google-analytics"
       />
-      <OverviewCard rows={state._overviewRows} />
+      <OverviewCard rows={view._overviewRows} />
       <DashboardSectionHeading
         title="Notifications"
         subtitle={branch ? 'Updates for your assigned branch' : 'School-wide announcements and updates'}
         icon="bell-ring"
       />
-      <NotificationsSection state={state} />
+      <NotificationsSection state={state} view={view} />
     </>
   );
 }
@@ -88,15 +95,15 @@ function OverviewRow({ row }: { row: _OverviewRow }) {
   );
 }
 
-function NotificationsSection({ state }: { state: _AdminDashboardState }) {
-  const notifications = state._notifications;
+function NotificationsSection({ state, view }: ContentProps) {
+  const notifications = view._notificationViews;
   if (notifications.length === 0) {
     return (
       <DashboardEmptyCard
         icon="bell-outline"
         title="No notifications available"
         text={
-          state._isBranchHead
+          view._isBranchHead
             ? 'Branch notifications will appear here when the server returns notifications for your assigned branch.'
             : 'School notifications will appear here when the server returns notifications for your school.'
         }
@@ -106,7 +113,7 @@ function NotificationsSection({ state }: { state: _AdminDashboardState }) {
           mode="outlined"
           icon="refresh"
           onPress={() => void state._refresh()}
-          disabled={state._isRefreshing}
+          disabled={view._isRefreshing}
           style={styles.emptyButton}
           testID="refresh-notifications"
         >
@@ -117,8 +124,8 @@ function NotificationsSection({ state }: { state: _AdminDashboardState }) {
   }
   return (
     <View style={styles.notifications}>
-      {notifications.map((entry, index) => (
-        <NotificationCard key={index} view={state._notificationView(entry)} />
+      {notifications.map((notification, index) => (
+        <NotificationCard key={index} view={notification} />
       ))}
     </View>
   );

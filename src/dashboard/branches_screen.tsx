@@ -3,16 +3,19 @@ import { FlatList, StyleSheet, View, type LayoutChangeEvent, type ListRenderItem
 import { ActivityIndicator, Button, Dialog, IconButton, Portal, Text, Tooltip } from 'react-native-paper';
 import type { JsonMap } from '@/shared/json_readers';
 import { useScreenState } from '@/shared/screen_state';
+import type { Snapshot } from '@/shared/snapshot_store';
 import { EmptyView, ErrorPanel, LoadingView } from '@/shared/ui/list_states';
-import { SearchField } from '@/shared/ui/search_field';
-import { useTextController } from '@/shared/ui/use_text_controller';
+import { ControlledSearchField } from '@/shared/ui/search_field';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import { BranchCard } from './branches/branch_card';
 import { BranchDetailsDialog } from './branches/branch_details_dialog';
 import { BranchFormDialog } from './branches/branch_form_dialog';
 import { _int } from './branches/branch_readers';
 import { _buildStats } from './branches/branch_stats';
-import { _BranchesScreenState, branchColors } from './branches/branches_screen_state';
+import { branchColors } from './branches/branch_colors';
+import { _BranchesScreenState } from './branches/branches_screen_state';
+
+type BranchesView = Snapshot<_BranchesScreenState>;
 import { HeadAssignmentDialog } from './branches/head_assignment_dialog';
 
 const screenPadding = 16;
@@ -41,14 +44,13 @@ function _buildHeader(state: _BranchesScreenState, narrow: boolean) {
   );
 }
 
-function BranchSearchRow({ state }: { state: _BranchesScreenState }) {
-  const [search, setSearch] = useTextController(state._searchController);
+function BranchSearchRow({ state, view }: { state: _BranchesScreenState; view: BranchesView }) {
   return (
     <View style={styles.searchRow}>
       <View style={styles.searchField}>
-        <SearchField value={search} onChangeText={setSearch} placeholder="Search branches, codes or heads..." testID="branch-search" />
+        <ControlledSearchField controller={view._searchController} placeholder="Search branches, codes or heads..." testID="branch-search" />
       </View>
-      {state._isRefreshing ? (
+      {view._isRefreshing ? (
         <View style={styles.refreshBusy} testID="refresh-branches-busy">
           <ActivityIndicator size={20} />
         </View>
@@ -67,20 +69,20 @@ function BranchSearchRow({ state }: { state: _BranchesScreenState }) {
 }
 
 /** What the list area shows when it shows no cards: progress, the first load's failure, or nothing found. */
-function _buildListStatus(state: _BranchesScreenState) {
-  if (state._isLoading) return <LoadingView />;
-  if (state._errorMessage !== null && state._branches.length === 0) {
+function _buildListStatus(state: _BranchesScreenState, view: BranchesView) {
+  if (view._isLoading) return <LoadingView />;
+  if (view._errorMessage !== null && view._branches.length === 0) {
     return (
       <ErrorPanel
         icon="cloud-off-outline"
         title="Unable to load branches"
-        message={state._errorMessage}
+        message={view._errorMessage}
         retryLabel="Try again"
         onRetry={() => void state._loadBranches()}
       />
     );
   }
-  const searching = state._searchController.text !== '';
+  const searching = view._isSearching;
   return (
     <EmptyView icon="office-building-outline" title={searching ? 'No matching branches' : 'No branches yet'} subtitle="Create a branch to get started.">
       {searching ? null : (
@@ -92,8 +94,8 @@ function _buildListStatus(state: _BranchesScreenState) {
   );
 }
 
-function BranchDialogs({ state }: { state: _BranchesScreenState }) {
-  const dialog = state._dialog;
+function BranchDialogs({ state, view }: { state: _BranchesScreenState; view: Snapshot<_BranchesScreenState> }) {
+  const dialog = view._dialog;
   if (dialog === null) return null;
   const close = () => state._closeDialog(dialog.id);
   const { content } = dialog;
@@ -134,7 +136,7 @@ function BranchDialogs({ state }: { state: _BranchesScreenState }) {
 
 /** The administrator's branches: statistics, a searchable list of branch cards, the branch form and the head assignment. */
 export function BranchesScreen() {
-  const [state] = useScreenState(() => new _BranchesScreenState());
+  const [state, view] = useScreenState(() => new _BranchesScreenState());
   const { korvel } = useKorvelTheme();
   const [width, setWidth] = useState(0);
   const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
@@ -154,9 +156,9 @@ export function BranchesScreen() {
     [cardNarrow, onDetails, onEdit, onDelete, korvel.card.background],
   );
 
-  const filtered = state._filteredBranches;
-  const showCards = !state._isLoading && !(state._errorMessage !== null && state._branches.length === 0) && filtered.length > 0;
-  const refreshFailure = state._refreshFailure;
+  const filtered = view._filteredBranches;
+  const showCards = !view._isLoading && !(view._errorMessage !== null && view._branches.length === 0) && filtered.length > 0;
+  const refreshFailure = view._refreshFailure;
   const panel = { backgroundColor: korvel.card.background };
 
   return (
@@ -173,9 +175,9 @@ export function BranchesScreen() {
         ListHeaderComponent={
           <View style={styles.top}>
             {_buildHeader(state, contentWidth < 560)}
-            {_buildStats(state._stats, contentWidth)}
+            {_buildStats(view._stats, contentWidth)}
             <View style={[styles.panelTop, panel]}>
-              <BranchSearchRow state={state} />
+              <BranchSearchRow state={state} view={view} />
               {refreshFailure !== null ? (
                 <View style={styles.refreshFailure} testID="refresh-failure">
                   <Text variant="bodyMedium" style={{ color: branchColors.red }}>
@@ -187,10 +189,10 @@ export function BranchesScreen() {
           </View>
         }
         ListFooterComponent={
-          <View style={[styles.panelBottom, panel, showCards ? null : styles.statusArea]}>{showCards ? null : _buildListStatus(state)}</View>
+          <View style={[styles.panelBottom, panel, showCards ? null : styles.statusArea]}>{showCards ? null : _buildListStatus(state, view)}</View>
         }
       />
-      <BranchDialogs state={state} />
+      <BranchDialogs state={state} view={view} />
     </View>
   );
 }

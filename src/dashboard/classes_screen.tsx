@@ -4,6 +4,7 @@ import { Button, FAB } from 'react-native-paper';
 import type { JsonMap } from '@/shared/json_readers';
 import { jsonValueText } from '@/shared/json_text';
 import { useScreenState } from '@/shared/screen_state';
+import type { Snapshot } from '@/shared/snapshot_store';
 import { ChoiceField } from '@/shared/ui/choice_field';
 import { EmptyView, ErrorPanel, LoadingView } from '@/shared/ui/list_states';
 import { ProgressDialog } from '@/shared/ui/progress_dialog';
@@ -13,6 +14,8 @@ import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import { ClassCard } from './classes/class_card';
 import { ClassFormSheet } from './classes/class_form_sheet';
 import { _ClassesScreenState, type ClassChoice } from './classes/classes_screen_state';
+
+type ClassesView = Snapshot<_ClassesScreenState>;
 
 function keyOfClass(record: JsonMap, index: number): string {
   return `${jsonValueText(record.class_id)}#${index}`;
@@ -36,22 +39,22 @@ function _buildFilterDropdown(
   );
 }
 
-function _buildHeader(state: _ClassesScreenState) {
+function _buildHeader(state: _ClassesScreenState, view: ClassesView) {
   return (
     <View style={styles.header}>
       <ScreenTitle
         title="Classes"
         subtitle="Manage school classes"
-        trailing={<RefreshButton busy={state._isRefreshing} onPress={() => void state._refresh()} testID="classes-refresh" />}
+        trailing={<RefreshButton busy={view._isRefreshing} onPress={() => void state._refresh()} testID="classes-refresh" />}
       />
-      <ControlledSearchField controller={state._searchController} placeholder="Search classes..." testID="classes-search" />
+      <ControlledSearchField controller={view._searchController} placeholder="Search classes..." testID="classes-search" />
       <View style={styles.filters}>
-        {_buildFilterDropdown('Branch', 'All branches', state._selectedBranchId, state._branchChoices, state._selectBranch, 'classes-branch-filter')}
+        {_buildFilterDropdown('Branch', 'All branches', view._selectedBranchId, view._branchChoices, state._selectBranch, 'classes-branch-filter')}
         {_buildFilterDropdown(
           'Department',
           'All departments',
-          state._selectedDepartmentId,
-          state._departmentChoices,
+          view._selectedDepartmentId,
+          view._departmentChoices,
           state._selectDepartment,
           'classes-department-filter',
         )}
@@ -70,22 +73,22 @@ function _buildEmptyState(state: _ClassesScreenState) {
   );
 }
 
-function _buildErrorState(state: _ClassesScreenState) {
-  return <ErrorPanel title="Unable to load classes" message={state._errorMessage ?? 'Something went wrong.'} retryLabel="Try Again" onRetry={state._retry} />;
+function _buildErrorState(state: _ClassesScreenState, view: ClassesView) {
+  return <ErrorPanel title="Unable to load classes" message={view._errorMessage ?? 'Something went wrong.'} retryLabel="Try Again" onRetry={state._retry} />;
 }
 
-function _buildBody(state: _ClassesScreenState, renderItem: (info: ListRenderItemInfo<JsonMap>) => ReactElement) {
-  if (state._isLoading) return <LoadingView />;
-  if (state._errorMessage !== null) return _buildErrorState(state);
+function _buildBody(state: _ClassesScreenState, view: ClassesView, renderItem: (info: ListRenderItemInfo<JsonMap>) => ReactElement) {
+  if (view._isLoading) return <LoadingView />;
+  if (view._errorMessage !== null) return _buildErrorState(state, view);
   return (
     <FlatList
-      data={state._classes}
+      data={view._classes}
       keyExtractor={keyOfClass}
       renderItem={renderItem}
-      contentContainerStyle={state._classes.length === 0 ? styles.emptyList : styles.list}
+      contentContainerStyle={view._classes.length === 0 ? styles.emptyList : styles.list}
       ListEmptyComponent={_buildEmptyState(state)}
       // Pull-to-refresh works on an empty list too.
-      refreshControl={<RefreshControl refreshing={state._isRefreshing} onRefresh={() => void state._refresh()} />}
+      refreshControl={<RefreshControl refreshing={view._isRefreshing} onRefresh={() => void state._refresh()} />}
       testID="classes-list"
     />
   );
@@ -93,7 +96,7 @@ function _buildBody(state: _ClassesScreenState, renderItem: (info: ListRenderIte
 
 /** The school's classes: search and filters on the server, and create, edit and delete. */
 export function ClassesScreen() {
-  const [state] = useScreenState(() => new _ClassesScreenState());
+  const [state, view] = useScreenState(() => new _ClassesScreenState());
   const { korvel } = useKorvelTheme();
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<JsonMap>) => <ClassCard record={item} onEdit={state._editClass} onDelete={state._deleteClass} />,
@@ -101,19 +104,19 @@ export function ClassesScreen() {
   );
   return (
     <View style={[styles.screen, { backgroundColor: korvel.screenBackground }]} testID="classes-screen">
-      {_buildHeader(state)}
-      <View style={styles.body}>{_buildBody(state, renderItem)}</View>
-      {state._showsAddButton ? <FAB icon="plus" label="Add Class" style={styles.fab} onPress={() => void state._createClass()} testID="classes-add" /> : null}
-      {state._form !== null ? (
+      {_buildHeader(state, view)}
+      <View style={styles.body}>{_buildBody(state, view, renderItem)}</View>
+      {view._showsAddButton ? <FAB icon="plus" label="Add Class" style={styles.fab} onPress={() => void state._createClass()} testID="classes-add" /> : null}
+      {view._form !== null ? (
         <ClassFormSheet
-          form={state._form}
-          branches={state._branchChoices}
-          departments={state._departmentChoices}
+          form={view._form}
+          branches={view._branchChoices}
+          departments={view._departmentChoices}
           onSubmit={state._submitForm}
           onDismiss={state._dismissForm}
         />
       ) : null}
-      <ProgressDialog visible={state._loadingDialogText !== null} text={state._loadingDialogText ?? ''} />
+      <ProgressDialog visible={view._loadingDialogText !== null} text={view._loadingDialogText ?? ''} />
     </View>
   );
 }

@@ -4,27 +4,27 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useScreenState } from '@/shared/screen_state';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import { AdminDashboard } from './admin_dashboard';
-import { dashboardBlue } from './dashboard_frame';
-import { _DashboardScreenState } from './dashboard_screen_state';
+import { dashboardBlue } from './home/dashboard_frame';
+import { _DashboardScreenState } from './home/dashboard_screen_state';
 import { StudentDashboard } from './student_dashboard';
 import { TeacherDashboard } from './teacher_dashboard';
 
 /** The shell's "dashboard" destination: the dashboard of the stored role. */
 export function DashboardScreen() {
-  const [state] = useScreenState(() => new _DashboardScreenState());
+  const [state, view] = useScreenState(() => new _DashboardScreenState());
   const { korvel } = useKorvelTheme();
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: korvel.screenBackground }]} edges={['left', 'right', 'bottom']} testID="dashboard-screen">
-      {state._isLoading ? (
+      {view._isLoading ? (
         <View style={styles.centred} testID="dashboard-role-loading">
           <ActivityIndicator size={48} color={dashboardBlue} />
           <Text style={styles.loadingTitle}>Loading your dashboard...</Text>
           <Text style={styles.loadingText}>Please wait.</Text>
         </View>
-      ) : state._errorMessage !== null ? (
-        <UnavailablePanel message={state._errorMessage} onTryAgain={() => state._tryAgain()} />
+      ) : view._errorMessage !== null ? (
+        <UnavailablePanel message={view._errorMessage} onTryAgain={() => state._tryAgain()} />
       ) : (
-        <ChosenDashboard choice={state._dashboardChoice} onTryAgain={() => state._tryAgain()} />
+        <ChosenDashboard choice={view._dashboardChoice} onTryAgain={() => state._tryAgain()} />
       )}
     </SafeAreaView>
   );

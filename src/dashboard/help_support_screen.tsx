@@ -4,21 +4,22 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useScreenState } from '@/shared/screen_state';
+import type { Snapshot } from '@/shared/snapshot_store';
 import { BottomSheet } from '@/shared/ui/bottom_sheet';
 import { KorvelCard } from '@/shared/ui/korvel_card';
 import { KorvelDivider } from '@/shared/ui/korvel_divider';
 import { KorvelTextField } from '@/shared/ui/korvel_text_field';
 import { SearchField } from '@/shared/ui/search_field';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
-import type { FaqEntry } from './help_faqs';
-import { _HelpSupportScreenState, problemLimit } from './help_support_screen_state';
+import type { FaqEntry } from './help/help_faqs';
+import { _HelpSupportScreenState, problemLimit } from './help/help_support_screen_state';
 
 const helpBlue = '#1565C0';
 
 /** Searchable answers to common questions, and ways to reach support. */
 export function HelpSupportScreen() {
-  const [state] = useScreenState(() => new _HelpSupportScreenState());
-  const faqs = state._filteredFaqs;
+  const [state, view] = useScreenState(() => new _HelpSupportScreenState());
+  const faqs = view._filteredFaqs;
   const { korvel } = useKorvelTheme();
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: korvel.screenBackground }]} edges={['left', 'right', 'bottom']} testID="help-support-screen">
@@ -36,7 +37,7 @@ export function HelpSupportScreen() {
 
         <View style={styles.search}>
           <SearchField
-            value={state._searchQuery}
+            value={view._searchQuery}
             onChangeText={state._setSearchQuery}
             placeholder="Search for help..."
             clearLabel="Clear search"
@@ -90,7 +91,7 @@ export function HelpSupportScreen() {
         </View>
       </ScrollView>
 
-      <BottomSheet visible={state._isContactSheetOpen} onDismiss={state._closeContactOptions} title="Contact Support" testID="support-sheet">
+      <BottomSheet visible={view._isContactSheetOpen} onDismiss={state._closeContactOptions} title="Contact Support" testID="support-sheet">
         <Text style={styles.grey}>Choose an available support option.</Text>
         <ContactOption
           icon="school"
@@ -112,7 +113,7 @@ export function HelpSupportScreen() {
         />
       </BottomSheet>
 
-      <ProblemDialog state={state} />
+      <ProblemDialog state={state} view={view} />
     </SafeAreaView>
   );
 }
@@ -162,8 +163,8 @@ function ContactOption({ icon, title, subtitle, onTap }: { icon: string; title: 
   );
 }
 
-function ProblemDialog({ state }: { state: _HelpSupportScreenState }) {
-  if (!state._isProblemDialogOpen) return null;
+function ProblemDialog({ state, view }: { state: _HelpSupportScreenState; view: Snapshot<_HelpSupportScreenState> }) {
+  if (!view._isProblemDialogOpen) return null;
   return (
     <Portal>
       <Dialog visible onDismiss={state._closeProblemDialog} testID="problem-dialog">
@@ -172,7 +173,7 @@ function ProblemDialog({ state }: { state: _HelpSupportScreenState }) {
           <ScrollView keyboardShouldPersistTaps="handled">
             <Text style={styles.problemLine}>Describe what happened, which screen you were using, and any error message you received.</Text>
             <KorvelTextField
-              value={state._problemText}
+              value={view._problemText}
               onChangeText={state._setProblemText}
               placeholder="Enter the problem here..."
               multiline
@@ -181,7 +182,7 @@ function ProblemDialog({ state }: { state: _HelpSupportScreenState }) {
               style={styles.problemField}
               testID="problem-text"
             />
-            <Text style={styles.counter}>{`${state._problemText.length}/${problemLimit}`}</Text>
+            <Text style={styles.counter}>{`${view._problemText.length}/${problemLimit}`}</Text>
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>

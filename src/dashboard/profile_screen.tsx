@@ -1,8 +1,8 @@
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Keyboard, RefreshControl, ScrollView, StyleSheet, View, type KeyboardTypeOptions, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Icon, IconButton, Switch, Text, TextInput, Tooltip } from 'react-native-paper';
-import type { FormKey } from '@/shared/form_key';
 import { useScreenState } from '@/shared/screen_state';
+import type { Snapshot } from '@/shared/snapshot_store';
 import type { TextController } from '@/shared/text_controller';
 import { KorvelAppBar } from '@/shared/ui/korvel_app_bar';
 import { KorvelCard } from '@/shared/ui/korvel_card';
@@ -10,15 +10,20 @@ import { KorvelTextField } from '@/shared/ui/korvel_text_field';
 import { ErrorPanel, LoadingView } from '@/shared/ui/list_states';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import { useTextController } from '@/shared/ui/use_text_controller';
-import { DashboardSectionHeading, dashboardBlue } from './dashboard_frame';
-import { _ProfileScreenState, type ProfileField } from './profile_screen_state';
+import { DashboardSectionHeading, dashboardBlue } from './home/dashboard_frame';
+import { _ProfileScreenState, type ProfileField } from './profile/profile_screen_state';
+
+interface ProfileProps {
+  state: _ProfileScreenState;
+  view: Snapshot<_ProfileScreenState>;
+}
 
 const maxContentWidth = 960;
 const twoColumnsFrom = 760;
 
 /** The signed-in user's own account: shown, and partly editable. */
 export function ProfileScreen() {
-  const [state] = useScreenState(() => new _ProfileScreenState(() => Keyboard.dismiss()));
+  const [state, view] = useScreenState(() => new _ProfileScreenState(() => Keyboard.dismiss()));
   const theme = useKorvelTheme();
   return (
     <View style={[styles.fill, { backgroundColor: theme.korvel.screenBackground }]} testID="profile-screen">
@@ -28,7 +33,7 @@ export function ProfileScreen() {
           <Tooltip title="Refresh profile">
             <IconButton
               icon="refresh"
-              disabled={!state._canRefresh}
+              disabled={!view._canRefresh}
               onPress={() => void state._loadProfile()}
               accessibilityLabel="Refresh profile"
               testID="profile-refresh"
@@ -36,28 +41,28 @@ export function ProfileScreen() {
           </Tooltip>
         }
       />
-      <ProfileBody state={state} />
+      <ProfileBody state={state} view={view} />
     </View>
   );
 }
 
-function ProfileBody({ state }: { state: _ProfileScreenState }) {
-  if (state._isLoading) return <LoadingView testID="profile-loading" />;
-  if (state._errorMessage !== null && Object.keys(state._profile).length === 0) {
+function ProfileBody({ state, view }: ProfileProps) {
+  if (view._isLoading) return <LoadingView testID="profile-loading" />;
+  if (view._errorMessage !== null && !view._hasProfile) {
     return (
       <ErrorPanel
         icon="account"
         title="Unable to load your profile"
-        message={state._errorMessage}
+        message={view._errorMessage}
         retryLabel="Try again"
         onRetry={() => void state._loadProfile()}
       />
     );
   }
-  return <ProfileContent state={state} />;
+  return <ProfileContent state={state} view={view} />;
 }
 
-function ProfileContent({ state }: { state: _ProfileScreenState }) {
+function ProfileContent({ state, view }: ProfileProps) {
   const [width, setWidth] = useState(0);
   const [pulling, setPulling] = useState(false);
   const wide = width >= twoColumnsFrom;
@@ -81,28 +86,28 @@ function ProfileContent({ state }: { state: _ProfileScreenState }) {
       testID="profile-content"
     >
       <View style={styles.column} accessibilityLabel={wide ? 'two columns' : 'one column'} testID="profile-layout">
-        {state._errorMessage !== null ? <WarningBanner message={state._errorMessage} /> : null}
-        <ProfileHeader state={state} />
+        {view._errorMessage !== null ? <WarningBanner message={view._errorMessage} /> : null}
+        <ProfileHeader view={view} />
         <View style={wide ? styles.sideBySide : styles.stacked}>
           <View style={wide ? styles.fill : null}>
-            <AccountSection state={state} />
+            <AccountSection state={state} view={view} />
           </View>
           <View style={wide ? styles.fill : null}>
-            <DetailsSection state={state} />
+            <DetailsSection state={state} view={view} />
           </View>
         </View>
-        <PasswordSection state={state} />
+        <PasswordSection state={state} view={view} />
         <Button
           mode="contained"
-          icon={state._isSaving ? () => <ActivityIndicator size={16} color="#FFFFFF" /> : 'content-save'}
-          disabled={state._isSaving}
+          icon={view._isSaving ? () => <ActivityIndicator size={16} color="#FFFFFF" /> : 'content-save'}
+          disabled={view._isSaving}
           onPress={() => void state._saveProfile()}
           style={styles.saveButton}
           contentStyle={styles.saveContent}
           buttonColor={dashboardBlue}
           testID="profile-save"
         >
-          {state._isSaving ? 'Saving changes...' : 'Save changes'}
+          {view._isSaving ? 'Saving changes...' : 'Save changes'}
         </Button>
         <Text style={styles.appTitle}>KORVEL TEMBRA</Text>
       </View>
@@ -121,9 +126,9 @@ function WarningBanner({ message }: { message: string }) {
   );
 }
 
-function ProfileHeader({ state }: { state: _ProfileScreenState }) {
+function ProfileHeader({ view }: { view: Snapshot<_ProfileScreenState> }) {
   const theme = useKorvelTheme();
-  const name = state._displayName;
+  const name = view._displayName;
   const [first = ''] = name;
   return (
     <KorvelCard style={styles.header} testID="profile-header">
@@ -135,37 +140,37 @@ function ProfileHeader({ state }: { state: _ProfileScreenState }) {
           {name}
         </Text>
         <Text style={styles.headerRole} testID="profile-display-role">
-          {state._displayRole}
+          {view._displayRole}
         </Text>
         <View style={styles.chip}>
-          <Text style={styles.chipText} testID="profile-username-chip">{`Username: ${state._value(state._profile.username)}`}</Text>
+          <Text style={styles.chipText} testID="profile-username-chip">{`Username: ${view._usernameText}`}</Text>
         </View>
       </View>
     </KorvelCard>
   );
 }
 
-function AccountSection({ state }: { state: _ProfileScreenState }) {
+function AccountSection({ state, view }: ProfileProps) {
   return (
     <ProfileSection icon="account-circle-outline" title="Account information" subtitle="Your login and contact details" testID="profile-account">
-      <ProfileTextField form={state._formKey} name="username" controller={state._usernameController} icon="account-outline" label="Username" requiredField />
+      <ProfileTextField state={state} view={view} name="username" controller={view._usernameController} icon="account-outline" label="Username" requiredField />
       <ProfileTextField
-        form={state._formKey}
+        state={state}
+        view={view}
         name="phone"
-        controller={state._phoneController}
+        controller={view._phoneController}
         icon="phone-outline"
         label="Phone number"
         keyboardType="phone-pad"
       />
-      <ReadOnlyField icon="shield-account-outline" caption="Account role" value={state._displayRole} />
-      <ReadOnlyField icon="clock-outline" caption="Last login" value={state._formatDate(state._profile.last_login)} />
+      <ReadOnlyField icon="shield-account-outline" caption="Account role" value={view._displayRole} />
+      <ReadOnlyField icon="clock-outline" caption="Last login" value={view._lastLoginText} />
     </ProfileSection>
   );
 }
 
-function DetailsSection({ state }: { state: _ProfileScreenState }) {
-  const admin = state._isAdmin;
-  const profile = state._profile;
+function DetailsSection({ state, view }: ProfileProps) {
+  const admin = view._isAdmin;
   return (
     <ProfileSection
       icon="card-account-details-outline"
@@ -174,74 +179,67 @@ function DetailsSection({ state }: { state: _ProfileScreenState }) {
       testID="profile-details"
     >
       <ProfileTextField
-        form={state._formKey}
+        state={state}
+        view={view}
         name="fullName"
-        controller={state._fullNameController}
+        controller={view._fullNameController}
         icon="badge-account-outline"
         label="Full name"
         requiredField={admin}
         readOnly={!admin}
       />
       <ProfileTextField
-        form={state._formKey}
+        state={state}
+        view={view}
         name="email"
-        controller={state._emailController}
+        controller={view._emailController}
         icon="email-outline"
         label="Email address"
         keyboardType="email-address"
         readOnly={!admin}
       />
-      {state._isTeacher ? (
-        <>
-          <ReadOnlyField icon="identifier" caption="Employee number" value={state._value(profile.employee_number)} />
-          <ReadOnlyField icon="file-tree" caption="Branch" value={state._value(profile.branch_name)} />
-          <ReadOnlyField icon="school-outline" caption="Qualification" value={state._value(profile.qualification)} />
-        </>
-      ) : null}
-      {state._isStudent ? (
-        <>
-          <ReadOnlyField icon="card-account-details-outline" caption="Registration number" value={state._value(profile.registration_number)} />
-          <ReadOnlyField icon="gender-male-female" caption="Gender" value={state._titleCase(state._value(profile.gender))} />
-          <ReadOnlyField icon="google-classroom" caption="Class ID" value={state._value(profile.class_id)} />
-        </>
-      ) : null}
+      {view._recordDetails.map((detail) => (
+        <ReadOnlyField key={detail.caption} {...detail} />
+      ))}
     </ProfileSection>
   );
 }
 
-function PasswordSection({ state }: { state: _ProfileScreenState }) {
+function PasswordSection({ state, view }: ProfileProps) {
   return (
     <ProfileSection icon="lock-outline" title="Password & security" subtitle="Leave blank to keep your current password" testID="profile-password">
       <View style={styles.switchRow}>
         <Text style={styles.fill}>Change password</Text>
         <Switch
-          value={state._changePassword}
+          value={view._changePassword}
           onValueChange={(value) => state._setChangePassword(value)}
-          disabled={state._isSaving}
+          disabled={view._isSaving}
           color={dashboardBlue}
           accessibilityLabel="Change password"
           testID="profile-password-switch"
         />
       </View>
-      {state._changePassword ? (
+      {view._changePassword ? (
         <>
           <ProfileTextField
-            form={state._formKey}
+            state={state}
+            view={view}
             name="newPassword"
-            controller={state._newPasswordController}
+            controller={view._newPasswordController}
             icon="lock-outline"
             label="New password"
-            obscureText={state._obscureNewPassword}
-            suffixIcon={visibilityIcon(state._obscureNewPassword, () => state._toggleNewPasswordVisibility())}
+            obscureText={view._obscureNewPassword}
+            suffixIcon={visibilityIcon(view._obscureNewPassword, () => state._toggleNewPasswordVisibility())}
           />
           <ProfileTextField
-            form={state._formKey}
+            state={state}
+            view={view}
             name="confirmPassword"
-            controller={state._confirmPasswordController}
+            controller={view._confirmPasswordController}
             icon="lock-check-outline"
             label="Confirm new password"
-            obscureText={state._obscureConfirmPassword}
-            suffixIcon={visibilityIcon(state._obscureConfirmPassword, () => state._toggleConfirmPasswordVisibility())}
+            obscureText={view._obscureConfirmPassword}
+            suffixIcon={visibilityIcon(view._obscureConfirmPassword, () => state._toggleConfirmPasswordVisibility())}
           />
         </>
       ) : null}
@@ -263,8 +261,7 @@ function ProfileSection({ icon, title, subtitle, testID, children }: { icon: str
   );
 }
 
-interface ProfileTextFieldProps {
-  form: FormKey<ProfileField>;
+interface ProfileTextFieldProps extends ProfileProps {
   name: ProfileField;
   controller: TextController;
   icon: string;
@@ -278,7 +275,8 @@ interface ProfileTextFieldProps {
 
 /** A field of the form; a read-only one is greyed and locked, an editable one checks itself as the user types. */
 function ProfileTextField({
-  form,
+  state,
+  view,
   name,
   controller,
   icon,
@@ -290,11 +288,10 @@ function ProfileTextField({
   suffixIcon,
 }: ProfileTextFieldProps) {
   const [text, setText] = useTextController(controller);
-  useSyncExternalStore(form.subscribe, form.getSnapshot, form.getSnapshot);
-  const error = readOnly ? null : form.errorOf(name);
+  const error = readOnly ? null : (view._fieldErrors[name] ?? null);
   const onChangeText = (next: string) => {
     setText(next);
-    form.interacted(name);
+    state._formKey.interacted(name);
   };
   const end = suffixIcon ?? (readOnly ? <TextInput.Icon icon="lock-outline" disabled /> : undefined);
   return (

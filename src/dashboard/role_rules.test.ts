@@ -1,4 +1,4 @@
-import { _DashboardScreenState } from './dashboard_screen_state';
+import { _DashboardScreenState } from './home/dashboard_screen_state';
 import { _MainNavigationState } from './navigation/main_navigation_state';
 
 // The shell and the dashboard chooser read the same stored role by different rules, on purpose.

@@ -3,11 +3,12 @@ import { Fragment, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Icon, Portal, Switch, Text } from 'react-native-paper';
 import { useScreenState } from '@/shared/screen_state';
+import type { Snapshot } from '@/shared/snapshot_store';
 import { KorvelAppBar } from '@/shared/ui/korvel_app_bar';
 import { KorvelCard } from '@/shared/ui/korvel_card';
 import { KorvelDivider } from '@/shared/ui/korvel_divider';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
-import { _SettingsScreenState, aboutDialog, appearanceLabel, helpDialog, privacyDialog } from './settings_screen_state';
+import { _SettingsScreenState, aboutDialog, appearanceLabel, helpDialog, privacyDialog } from './settings/settings_screen_state';
 
 const themeOptions = [
   { value: 'system', icon: 'theme-light-dark', title: 'System default', subtitle: 'Follow your device settings' },
@@ -17,12 +18,12 @@ const themeOptions = [
 
 /** The appearance, the two stored switches and the app's information. */
 export function SettingsScreen() {
-  const [state] = useScreenState(() => new _SettingsScreenState());
+  const [state, view] = useScreenState(() => new _SettingsScreenState());
   const theme = useKorvelTheme();
   return (
     <View style={[styles.fill, { backgroundColor: theme.korvel.screenBackground }]} testID="settings-screen">
       <KorvelAppBar title="Settings" />
-      {state._isLoading ? (
+      {view._isLoading ? (
         <View style={[styles.fill, styles.centred]}>
           <ActivityIndicator />
         </View>
@@ -48,7 +49,7 @@ export function SettingsScreen() {
             <SettingsTile
               icon="palette"
               title="Appearance"
-              subtitle={appearanceLabel(state._selectedTheme)}
+              subtitle={appearanceLabel(view._selectedTheme)}
               onTap={() => state._showThemeDialog()}
               testID="settings-appearance"
             />
@@ -56,7 +57,7 @@ export function SettingsScreen() {
               icon="bell-outline"
               title="Notifications"
               subtitle="Notification preference"
-              value={state._notificationsEnabled}
+              value={view._notificationsEnabled}
               onChange={(value) => void state._setNotificationsEnabled(value)}
               testID="settings-notifications"
             />
@@ -64,7 +65,7 @@ export function SettingsScreen() {
               icon="volume-high"
               title="Sound"
               subtitle="Sound preference"
-              value={state._soundEnabled}
+              value={view._soundEnabled}
               onChange={(value) => void state._setSoundEnabled(value)}
               testID="settings-sound"
             />
@@ -100,8 +101,8 @@ export function SettingsScreen() {
           </View>
         </ScrollView>
       )}
-      <ThemeDialog state={state} />
-      <InfoDialogView state={state} />
+      <ThemeDialog state={state} view={view} />
+      <InfoDialogView state={state} view={view} />
     </View>
   );
 }
@@ -169,8 +170,13 @@ function SwitchTile({ icon, title, subtitle, value, onChange, testID }: SwitchTi
   );
 }
 
-function ThemeDialog({ state }: { state: _SettingsScreenState }) {
-  if (!state._isThemeDialogOpen) return null;
+interface DialogProps {
+  state: _SettingsScreenState;
+  view: Snapshot<_SettingsScreenState>;
+}
+
+function ThemeDialog({ state, view }: DialogProps) {
+  if (!view._isThemeDialogOpen) return null;
   return (
     <Portal>
       <Dialog visible onDismiss={() => state._cancelThemeDialog()} testID="appearance-dialog">
@@ -181,7 +187,7 @@ function ThemeDialog({ state }: { state: _SettingsScreenState }) {
             <ThemeOption
               key={option.value}
               {...option}
-              selected={state._themeDialogChoice === option.value}
+              selected={view._themeDialogChoice === option.value}
               onChoose={(value) => state._chooseThemeOption(value)}
             />
           ))}
@@ -231,8 +237,8 @@ function ThemeOption({ value, icon, title, subtitle, selected, onChoose }: Theme
   );
 }
 
-function InfoDialogView({ state }: { state: _SettingsScreenState }) {
-  const dialog = state._infoDialog;
+function InfoDialogView({ state, view }: DialogProps) {
+  const dialog = view._infoDialog;
   if (dialog === null) return null;
   return (
     <Portal>

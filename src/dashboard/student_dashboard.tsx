@@ -3,12 +3,15 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useScreenState } from '@/shared/screen_state';
+import type { Snapshot } from '@/shared/snapshot_store';
 import { KorvelCard } from '@/shared/ui/korvel_card';
 import { KorvelDivider } from '@/shared/ui/korvel_divider';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
-import { DashboardChip, DashboardDetailRow, DashboardEmptyCard, DashboardNoticeCard } from './dashboard_cards';
-import { DashboardFrame, DashboardHeader, DashboardSectionHeading, dashboardBlue } from './dashboard_frame';
-import { _StudentDashboardState, shownPayments, shownStudentNotifications, type PaymentView } from './student_dashboard_state';
+import { DashboardChip, DashboardDetailRow, DashboardEmptyCard, DashboardNoticeCard } from './home/dashboard_cards';
+import { DashboardFrame, DashboardHeader, DashboardSectionHeading, dashboardBlue } from './home/dashboard_frame';
+import { _StudentDashboardState, type PaymentView } from './home/student_dashboard_state';
+
+type StudentDashboardView = Snapshot<_StudentDashboardState>;
 
 const green = '#2E7D32';
 const purple = '#7B1FA2';
@@ -16,31 +19,28 @@ const blueGrey = '#546E7A';
 
 /** The home screen of students. */
 export function StudentDashboard() {
-  const [state] = useScreenState(() => new _StudentDashboardState());
-  return <DashboardFrame state={state} testID="student-dashboard" content={() => <StudentDashboardContent state={state} />} />;
+  const [state, view] = useScreenState(() => new _StudentDashboardState());
+  return <DashboardFrame state={state} view={view} testID="student-dashboard" content={() => <StudentDashboardContent state={state} view={view} />} />;
 }
 
-function StudentDashboardContent({ state }: { state: _StudentDashboardState }) {
-  const notifications = state._notifications;
-  const payments = state._recentPayments;
+function StudentDashboardContent({ state, view }: { state: _StudentDashboardState; view: StudentDashboardView }) {
+  const notifications = view._notificationViews;
+  const payments = view._paymentViews;
   return (
     <>
       <DashboardHeader
         state={state}
-        leading={<ProfileAvatar initials={state._initials} />}
+        view={view}
+        leading={<ProfileAvatar initials={view._initials} />}
         title="Student Dashboard"
-        greeting={`Welcome back, ${state._studentName}!`}
+        greeting={view._greeting}
         subtitle="Keep learning, growing, and doing your best."
-        details={[
-          { icon: 'school', text: state._schoolName },
-          { icon: 'google-classroom', text: state._className },
-          { icon: 'card-account-details-outline', text: `Reg. No: ${state._registrationNumber}` },
-        ]}
+        details={view._headerDetails}
       />
       <DashboardSectionHeading title="My Academic Overview" subtitle="Your learning information at a glance" icon="school" />
-      <AcademicCard state={state} />
+      <AcademicCard view={view} />
       <DashboardSectionHeading title="My School Fees" subtitle="Your current fee and payment summary" icon="wallet" />
-      <FeeOverviewCard state={state} />
+      <FeeOverviewCard view={view} />
       <DashboardSectionHeading title="Recent Payments" subtitle="Your latest payment records" icon="receipt-text-outline" />
       {payments.length === 0 ? (
         <DashboardEmptyCard
@@ -51,10 +51,10 @@ function StudentDashboardContent({ state }: { state: _StudentDashboardState }) {
         />
       ) : (
         <KorvelCard testID="student-payments">
-          {payments.slice(0, shownPayments).map((item, index) => (
+          {payments.map((payment, index) => (
             <View key={index}>
               {index > 0 ? <KorvelDivider /> : null}
-              <PaymentItem view={state._paymentView(item)} />
+              <PaymentItem view={payment} />
             </View>
           ))}
         </KorvelCard>
@@ -63,8 +63,8 @@ function StudentDashboardContent({ state }: { state: _StudentDashboardState }) {
         <>
           <DashboardSectionHeading title="Notifications" subtitle="Important updates for you" icon="bell-ring" />
           <View style={styles.stack} testID="student-notifications">
-            {notifications.slice(0, shownStudentNotifications).map((item, index) => (
-              <DashboardNoticeCard key={index} {...state._notificationView(item)} />
+            {notifications.map((notification, index) => (
+              <DashboardNoticeCard key={index} {...notification} />
             ))}
           </View>
         </>
@@ -81,21 +81,21 @@ function ProfileAvatar({ initials }: { initials: string }) {
   );
 }
 
-function AcademicCard({ state }: { state: _StudentDashboardState }) {
+function AcademicCard({ view }: { view: StudentDashboardView }) {
   return (
     <KorvelCard style={styles.card} testID="student-academic">
       <View style={styles.tiles}>
-        <AcademicHighlight color={dashboardBlue} icon="google-classroom" label="My Class" value={state._className} />
-        <AcademicHighlight color={purple} icon="book-open-page-variant" label="Subjects" value={state._subjectCount} />
+        <AcademicHighlight color={dashboardBlue} icon="google-classroom" label="My Class" value={view._className} />
+        <AcademicHighlight color={purple} icon="book-open-page-variant" label="Subjects" value={view._subjectCount} />
       </View>
       <KorvelDivider />
       <View>
-        <DashboardDetailRow icon="calendar" label="Academic session" value={state._session} testID="academic-Academic session" />
-        <DashboardDetailRow icon="note-text-outline" label="Current term" value={state._term} testID="academic-Current term" />
+        <DashboardDetailRow icon="calendar" label="Academic session" value={view._session} testID="academic-Academic session" />
+        <DashboardDetailRow icon="note-text-outline" label="Current term" value={view._term} testID="academic-Current term" />
         <DashboardDetailRow
           icon="card-account-details-outline"
           label="Registration number"
-          value={state._registrationNumber}
+          value={view._registrationNumber}
           testID="academic-Registration number"
         />
       </View>
@@ -116,9 +116,9 @@ function AcademicHighlight({ color, icon, label, value }: { color: string; icon:
   );
 }
 
-function FeeOverviewCard({ state }: { state: _StudentDashboardState }) {
+function FeeOverviewCard({ view }: { view: StudentDashboardView }) {
   const theme = useKorvelTheme();
-  const fees = state._feeSummary;
+  const fees = view._feeSummary;
   return (
     <KorvelCard style={styles.card} testID="student-fees">
       <LinearGradient colors={['#0D47A1', '#1976D2']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.balancePanel}>

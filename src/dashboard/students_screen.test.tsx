@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { buildLightTheme } from '@/main/korvel_theme';
 import { jsonResponse, testPlatform } from '@/platform/testing';
@@ -72,6 +73,18 @@ describe('StudentsScreen', () => {
     fireEvent.changeText(screen.getByTestId('students-search'), 'nobody');
     expect(screen.getByText('No matching students')).toBeTruthy();
     expect(screen.getByText('Clear Filters')).toBeTruthy();
+  });
+
+  it.each([
+    [1500, 4, 356.5],
+    [1132, 3, 357.33],
+  ])('lays the cards out at %p wide as a grid of %p columns whose tiles keep their width on a short last row', async (width, columns, tileWidth) => {
+    const many = Array.from({ length: columns + 1 }, (_, index) => ({ ...students[0], student_id: index + 1, full_name: `Pupil ${index + 1}` }));
+    await showScreen('admin', many);
+    fireEvent(screen.getByTestId('students-screen'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 900 } } });
+    const widths = screen.getAllByTestId('student-cell').map((cell) => StyleSheet.flatten(cell.props.style)?.width as number);
+    expect(widths).toHaveLength(columns + 1);
+    for (const drawn of widths) expect(drawn).toBeCloseTo(tileWidth, 1);
   });
 
   it('shows the error card and loads again on Try Again', async () => {

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type LayoutChangeEvent, type ListRenderItemInfo } from 'react-native';
 import { ActivityIndicator, Button, FAB, Icon, IconButton, Text } from 'react-native-paper';
 import { useScreenState } from '@/shared/screen_state';
+import type { Snapshot } from '@/shared/snapshot_store';
 import { EmptyView, ErrorPanel, LoadingView } from '@/shared/ui/list_states';
 import { KorvelCard } from '@/shared/ui/korvel_card';
 import { SearchField } from '@/shared/ui/search_field';
@@ -10,8 +11,10 @@ import { StudentCard, gridTileHeight } from './students/student_card';
 import { StudentDetailsSheet } from './students/student_details_sheet';
 import { StudentFilterSheet } from './students/student_filter_sheet';
 import { StudentFormSheet } from './students/student_form_sheet';
-import { _intValue, type StudentRecord } from './students/student_readers';
+import { _intValue, _resolveImageUrl, type StudentRecord } from './students/student_readers';
 import { _StudentsScreenState, statusFilterOptions } from './students/students_screen_state';
+
+type StudentsView = Snapshot<_StudentsScreenState>;
 
 const gridBreakpoint = 1100;
 const tileMaxWidth = 430;
@@ -23,21 +26,21 @@ function keyOf(student: StudentRecord, index: number): string {
   return id === null ? `row-${index}` : `student-${id}`;
 }
 
-function Header({ state }: { state: _StudentsScreenState }) {
+function Header({ state, view }: { state: _StudentsScreenState; view: StudentsView }) {
   const { colors } = useKorvelTheme();
   return (
     <View style={styles.header}>
       <Icon source="account-group" size={30} color={colors.primary} />
       <View style={styles.headerText}>
         <Text variant="titleLarge" numberOfLines={1} style={styles.bold} testID="students-title">
-          {state.title}
+          {view.title}
         </Text>
         <Text variant="bodyMedium" numberOfLines={2} style={styles.muted}>
-          {state.subtitle}
+          {view.subtitle}
         </Text>
       </View>
       <View style={[styles.squareButton, { borderColor: colors.outlineVariant }]}>
-        {state._isRefreshing ? (
+        {view._isRefreshing ? (
           <ActivityIndicator size={18} testID="students-refreshing" />
         ) : (
           <IconButton
@@ -52,14 +55,14 @@ function Header({ state }: { state: _StudentsScreenState }) {
   );
 }
 
-function SearchRow({ state }: { state: _StudentsScreenState }) {
+function SearchRow({ state, view }: { state: _StudentsScreenState; view: StudentsView }) {
   const { colors } = useKorvelTheme();
-  const active = state._hasActiveFilters;
+  const active = view._hasActiveFilters;
   return (
     <View style={styles.searchRow}>
       <View style={styles.searchField}>
         <SearchField
-          value={state._searchText}
+          value={view._searchText}
           onChangeText={(text) => state._onSearchChanged(text)}
           placeholder="Search students..."
           clearLabel="Clear search"
@@ -77,14 +80,14 @@ function SearchRow({ state }: { state: _StudentsScreenState }) {
   );
 }
 
-function Summary({ state, count }: { state: _StudentsScreenState; count: number }) {
+function Summary({ state, view, count }: { state: _StudentsScreenState; view: StudentsView; count: number }) {
   return (
     <View style={styles.summary}>
       <Icon source="account-multiple" size={18} />
       <Text variant="bodyMedium" style={styles.summaryText} testID="students-count">
         {`${count} ${count === 1 ? 'Student displayed' : 'Students displayed'}`}
       </Text>
-      {state._hasActiveFilters ? (
+      {view._hasActiveFilters ? (
         <Button mode="text" icon="filter-off" onPress={() => state._resetFilters()} compact>
           Clear
         </Button>
@@ -95,17 +98,19 @@ function Summary({ state, count }: { state: _StudentsScreenState; count: number 
 
 /** The students destination: the school's students, searched and filtered on the device. */
 export function StudentsScreen() {
-  const [state] = useScreenState(() => new _StudentsScreenState());
+  const [state, view] = useScreenState(() => new _StudentsScreenState());
   const { korvel } = useKorvelTheme();
   const [width, setWidth] = useState(0);
   const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
 
   const available = Math.max(0, width - 32);
   const columns = available >= gridBreakpoint ? Math.ceil((available + gap) / (tileMaxWidth + gap)) : 1;
-  const isAdmin = state._isAdmin;
-  const canManage = state._canManageStudents;
-  const deleteDisabled = state._isDeleting;
-  const domain = state._schoolDomain;
+  // Every tile takes its column's width, so a short last row does not stretch its tiles.
+  const columnWidth = columns > 1 ? (available - gap * (columns - 1)) / columns : null;
+  const isAdmin = view._isAdmin;
+  const canManage = view._canManageStudents;
+  const deleteDisabled = view._isDeleting;
+  const domain = view._schoolDomain;
 
   const onOpen = useCallback((student: StudentRecord) => state._showStudentDetails(student), [state]);
   const onEdit = useCallback((student: StudentRecord) => void state._showStudentForm({ student }), [state]);
@@ -113,36 +118,35 @@ export function StudentsScreen() {
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<StudentRecord>) => (
-      <View style={columns > 1 ? styles.tileCell : undefined}>
+      <View style={columnWidth !== null ? [styles.tileCell, { width: columnWidth }] : undefined} testID="student-cell">
         <StudentCard
           student={item}
-          imageUrl={state._resolveImageUrl(item.profile_image)}
+          imageUrl={_resolveImageUrl(item.profile_image, domain)}
           isAdmin={isAdmin}
           canManage={canManage}
           deleteDisabled={deleteDisabled}
-          tile={columns > 1}
+          tile={columnWidth !== null}
           onOpen={onOpen}
           onEdit={onEdit}
           onDelete={onDelete}
         />
       </View>
     ),
-    // The stored domain arrives after the first load and changes every photo address.
-    [state, columns, isAdmin, canManage, deleteDisabled, domain, onOpen, onEdit, onDelete],
+    [columnWidth, domain, isAdmin, canManage, deleteDisabled, onOpen, onEdit, onDelete],
   );
 
-  const students = state._filteredStudents;
+  const students = view._filteredStudents;
 
   let body;
-  if (state._isLoading) {
+  if (view._isLoading) {
     body = <LoadingView text="Loading students..." />;
-  } else if (state._errorMessage !== null) {
+  } else if (view._errorMessage !== null) {
     body = (
       <View style={styles.errorWrap}>
         <KorvelCard style={styles.errorCard}>
           <ErrorPanel
             title="Unable to load students"
-            message={state._errorMessage}
+            message={view._errorMessage}
             icon="cloud-off-outline"
             retryLabel="Try Again"
             onRetry={() => void state._loadStudents()}
@@ -151,7 +155,7 @@ export function StudentsScreen() {
       </View>
     );
   } else {
-    const filtered = state._hasSearchOrFilters;
+    const filtered = view._hasSearchOrFilters;
     body = (
       <FlatList
         key={`columns-${columns}`}
@@ -164,9 +168,9 @@ export function StudentsScreen() {
         ItemSeparatorComponent={columns > 1 ? GridSeparator : ColumnSeparator}
         ListHeaderComponent={
           <View>
-            <Header state={state} />
-            <SearchRow state={state} />
-            <Summary state={state} count={students.length} />
+            <Header state={state} view={view} />
+            <SearchRow state={state} view={view} />
+            <Summary state={state} view={view} count={students.length} />
           </View>
         }
         ListEmptyComponent={
@@ -180,7 +184,7 @@ export function StudentsScreen() {
             <EmptyView icon="account-multiple" title="No students found" subtitle="There are currently no students to display." />
           )
         }
-        refreshControl={<RefreshControl refreshing={state._isRefreshing} onRefresh={() => void state._loadStudents({ refresh: true })} />}
+        refreshControl={<RefreshControl refreshing={view._isRefreshing} onRefresh={() => void state._loadStudents({ refresh: true })} />}
         alwaysBounceVertical
         initialNumToRender={12}
         windowSize={7}
@@ -189,18 +193,17 @@ export function StudentsScreen() {
     );
   }
 
-  const details = state._details;
-  const form = state._studentForm;
+  const details = view._details;
   return (
     <View style={[styles.screen, { backgroundColor: korvel.screenBackground }]} onLayout={onLayout} testID="students-screen">
       {body}
       {canManage ? <FAB icon="account-plus" label="Add Student" style={styles.fab} onPress={() => void state._showStudentForm()} testID="add-student" /> : null}
       <StudentFilterSheet
-        draft={state._filterDraft}
+        draft={view._filterDraft}
         isAdmin={isAdmin}
-        classOptions={state._classOptions}
-        branchOptions={state._branchOptions}
-        departmentOptions={state._departmentOptions}
+        classOptions={view._classOptions}
+        branchOptions={view._branchOptions}
+        departmentOptions={view._departmentOptions}
         statusOptions={statusFilterOptions}
         onChange={(key, value) => state._setFilterDraft(key, value)}
         onReset={() => state._resetFilterDraft()}
@@ -209,22 +212,22 @@ export function StudentsScreen() {
       />
       <StudentDetailsSheet
         details={details}
-        imageUrl={details ? state._resolveImageUrl(details.student.profile_image) : null}
+        imageUrl={details ? _resolveImageUrl(details.student.profile_image, domain) : null}
         onDismiss={() => state._closeStudentDetails()}
         onEdit={() => state._editFromDetails()}
         onDelete={() => state._deleteFromDetails()}
       />
-      <StudentFormSheet
-        form={form}
-        isAdmin={isAdmin}
-        isSaving={state._isSaving}
-        lockedBranchName={state._lockedBranchName}
-        storedPhotoUrl={form?.student ? state._resolveImageUrl(form.student.profile_image) : null}
-        onChange={(change) => state._editForm(change)}
-        onPickPhoto={() => void state._pickProfileImage()}
-        onSave={() => void state._saveStudentForm()}
-        onDismiss={() => state._closeStudentForm()}
-      />
+      {view._formStore !== null ? (
+        <StudentFormSheet
+          form={view._formStore}
+          isAdmin={isAdmin}
+          isSaving={view._isSaving}
+          schoolDomain={domain}
+          onPickPhoto={() => void state._pickProfileImage()}
+          onSave={() => void state._saveStudentForm()}
+          onDismiss={() => state._closeStudentForm()}
+        />
+      ) : null}
     </View>
   );
 }
@@ -254,7 +257,7 @@ const styles = StyleSheet.create({
   columnGap: { height: 12 },
   gridGap: { height: gap },
   gridRow: { gap, justifyContent: 'flex-start' },
-  tileCell: { flex: 1, maxWidth: tileMaxWidth, height: gridTileHeight },
+  tileCell: { height: gridTileHeight },
   errorWrap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   errorCard: { width: '100%', maxWidth: 480, padding: 8 },
   emptyButton: { marginTop: 16 },

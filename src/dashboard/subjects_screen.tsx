@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View, type LayoutChangeEvent, typ
 import { ActivityIndicator, FAB, Text } from 'react-native-paper';
 import type { JsonMap } from '@/shared/json_readers';
 import { useScreenState } from '@/shared/screen_state';
+import type { Snapshot } from '@/shared/snapshot_store';
 import { EmptyView, ErrorPanel } from '@/shared/ui/list_states';
 import { RefreshButton, ScreenTitle } from '@/shared/ui/screen_title';
 import { ControlledSearchField } from '@/shared/ui/search_field';
@@ -11,7 +12,11 @@ import { SubjectCard } from './subjects/subject_card';
 import { SubjectDetailsSheet } from './subjects/subject_details_sheet';
 import { SubjectFormDialog } from './subjects/subject_form_dialog';
 import { _id } from './subjects/subject_readers';
-import { _SubjectsScreenState, errorRed } from './subjects/subjects_screen_state';
+import { _SubjectsScreenState } from './subjects/subjects_screen_state';
+
+type SubjectsView = Snapshot<_SubjectsScreenState>;
+
+const refreshFailedRed = '#D32F2F';
 
 const cardHeight = 205;
 const cardGap = 13;
@@ -41,43 +46,43 @@ function _headerStat(value: string, label: string, testID: string) {
   );
 }
 
-function _header(state: _SubjectsScreenState) {
-  const busy = state._isLoading || state._isRefreshing;
+function _header(state: _SubjectsScreenState, view: SubjectsView) {
+  const busy = view._isLoading || view._isRefreshing;
   return (
     <View style={styles.header}>
       <ScreenTitle
         title="Subjects"
-        subtitle={state._headerLine}
+        subtitle={view._headerLine}
         subtitleTestID="subjects-role-line"
         trailing={<RefreshButton disabled={busy} onPress={() => void state._refresh()} testID="subjects-refresh" />}
       />
       <View style={styles.stats}>
-        {_headerStat(String(state._subjects.length), 'Subjects', 'subjects-count')}
-        {_headerStat(state._accessLevel, 'Access level', 'subjects-access-level')}
+        {_headerStat(String(view._subjects.length), 'Subjects', 'subjects-count')}
+        {_headerStat(view._accessLevel, 'Access level', 'subjects-access-level')}
       </View>
     </View>
   );
 }
 
-function _emptyView(state: _SubjectsScreenState) {
-  if (state._searchController.text.trim() !== '') return <EmptyView icon="magnify" title="No matching subjects" subtitle="Try another search term." />;
+function _emptyView(view: SubjectsView) {
+  if (view._hasSearch) return <EmptyView icon="magnify" title="No matching subjects" subtitle="Try another search term." />;
   return (
     <EmptyView
       icon="book-open-variant"
       title="No subjects available"
-      subtitle={state._isAdmin ? 'Tap Add subject to create your first subject.' : 'Subjects assigned to your class will appear here.'}
+      subtitle={view._isAdmin ? 'Tap Add subject to create your first subject.' : 'Subjects assigned to your class will appear here.'}
     />
   );
 }
 
-function _errorView(state: _SubjectsScreenState) {
-  return <ErrorPanel title="Unable to load subjects" message={state._errorMessage} retryLabel="Try again" onRetry={state._retry} />;
+function _errorView(state: _SubjectsScreenState, view: SubjectsView) {
+  return <ErrorPanel title="Unable to load subjects" message={view._errorMessage} retryLabel="Try again" onRetry={state._retry} />;
 }
 
-function ListTop({ state, matching }: { state: _SubjectsScreenState; matching: number }) {
+function ListTop({ view, matching }: { view: SubjectsView; matching: number }) {
   return (
     <View style={styles.listTop}>
-      <ControlledSearchField controller={state._searchController} placeholder="Search subjects..." testID="subjects-search" />
+      <ControlledSearchField controller={view._searchController} placeholder="Search subjects..." testID="subjects-search" />
       <View style={styles.directoryRow}>
         <Text variant="titleMedium" style={styles.directory}>
           Subject directory
@@ -86,17 +91,17 @@ function ListTop({ state, matching }: { state: _SubjectsScreenState; matching: n
           {`${matching} found`}
         </Text>
       </View>
-      {state._errorMessage !== '' ? (
+      {view._errorMessage !== '' ? (
         <Text style={styles.refreshFailed} testID="subjects-refresh-failed">
-          {`Refresh failed: ${state._errorMessage}`}
+          {`Refresh failed: ${view._errorMessage}`}
         </Text>
       ) : null}
     </View>
   );
 }
 
-function _content(state: _SubjectsScreenState, columns: number, renderItem: (info: ListRenderItemInfo<JsonMap>) => ReactElement) {
-  if (state._isLoading) {
+function _content(state: _SubjectsScreenState, view: SubjectsView, columns: number, renderItem: (info: ListRenderItemInfo<JsonMap>) => ReactElement) {
+  if (view._isLoading) {
     return (
       <View style={styles.centre} testID="subjects-loading">
         <ActivityIndicator size="large" />
@@ -104,8 +109,8 @@ function _content(state: _SubjectsScreenState, columns: number, renderItem: (inf
       </View>
     );
   }
-  if (state._errorMessage !== '' && state._subjects.length === 0) return _errorView(state);
-  const subjects = state._filteredSubjects;
+  if (view._errorMessage !== '' && view._subjects.length === 0) return _errorView(state, view);
+  const subjects = view._filteredSubjects;
   return (
     <FlatList
       key={`columns-${columns}`}
@@ -115,12 +120,12 @@ function _content(state: _SubjectsScreenState, columns: number, renderItem: (inf
       renderItem={renderItem}
       columnWrapperStyle={columns > 1 ? styles.row : undefined}
       ItemSeparatorComponent={Separator}
-      ListHeaderComponent={<ListTop state={state} matching={subjects.length} />}
-      ListEmptyComponent={_emptyView(state)}
+      ListHeaderComponent={<ListTop view={view} matching={subjects.length} />}
+      ListEmptyComponent={_emptyView(view)}
       contentContainerStyle={styles.list}
       keyboardShouldPersistTaps="handled"
       // Pull-to-refresh works on an empty list too.
-      refreshControl={<RefreshControl refreshing={state._isRefreshing} onRefresh={() => void state._refresh()} />}
+      refreshControl={<RefreshControl refreshing={view._isRefreshing} onRefresh={() => void state._refresh()} />}
       testID="subjects-list"
     />
   );
@@ -132,14 +137,16 @@ function Separator() {
 
 /** The school's subject directory; administrators manage it, students read it. */
 export function SubjectsScreen() {
-  const [state] = useScreenState(() => new _SubjectsScreenState());
+  const [state, view] = useScreenState(() => new _SubjectsScreenState());
   const { korvel } = useKorvelTheme();
   const [width, setWidth] = useState(0);
   const columns = subjectColumns(width);
   const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
-  const isAdmin = state._isAdmin;
+  const isAdmin = view._isAdmin;
   // A short last row keeps the width of the full rows above it.
   const columnWidth = columns > 1 ? (width - 2 * sidePadding - cardGap * (columns - 1)) / columns : undefined;
+  const onEdit = useCallback((subject: JsonMap) => state._openSubjectForm({ subject }), [state]);
+  const onDelete = useCallback((subject: JsonMap) => void state._deleteSubject(subject), [state]);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<JsonMap>) => (
       <View style={columnWidth ? { width: columnWidth } : undefined}>
@@ -148,30 +155,30 @@ export function SubjectsScreen() {
           isAdmin={isAdmin}
           height={columns > 1 ? cardHeight : undefined}
           onOpen={state._showDetails}
-          onEdit={(subject) => state._openSubjectForm({ subject })}
-          onDelete={(subject) => void state._deleteSubject(subject)}
+          onEdit={onEdit}
+          onDelete={onDelete}
         />
       </View>
     ),
-    [state, isAdmin, columns, columnWidth],
+    [state, isAdmin, columns, columnWidth, onEdit, onDelete],
   );
   return (
     <View style={[styles.screen, { backgroundColor: korvel.screenBackground }]} testID="subjects-screen">
-      {_header(state)}
+      {_header(state, view)}
       <View style={styles.body} onLayout={onLayout}>
-        {_content(state, columns, renderItem)}
+        {_content(state, view, columns, renderItem)}
       </View>
-      {state._isAdmin && !state._isLoading ? (
-        <FAB icon="plus" label="Add subject" style={styles.fab} disabled={state._isSaving} onPress={() => state._openSubjectForm()} testID="subjects-add" />
+      {view._isAdmin && !view._isLoading ? (
+        <FAB icon="plus" label="Add subject" style={styles.fab} disabled={view._isSaving} onPress={() => state._openSubjectForm()} testID="subjects-add" />
       ) : null}
-      {state._detailsSubject !== null ? (
-        <SubjectDetailsSheet subject={state._detailsSubject} isAdmin={state._isAdmin} onEdit={state._editFromDetails} onDismiss={state._closeDetails} />
+      {view._detailsSubject !== null ? (
+        <SubjectDetailsSheet subject={view._detailsSubject} isAdmin={view._isAdmin} onEdit={state._editFromDetails} onDismiss={state._closeDetails} />
       ) : null}
-      {state._form !== null ? (
+      {view._form !== null ? (
         <SubjectFormDialog
-          form={state._form}
-          departments={state._departments}
-          isSaving={state._isSaving}
+          form={view._form}
+          departments={view._departments}
+          isSaving={view._isSaving}
           onSave={() => void state._submitSubjectForm()}
           onCancel={state._cancelSubjectForm}
         />
@@ -195,7 +202,7 @@ const styles = StyleSheet.create({
   directoryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   directory: { fontWeight: '700' },
   found: { opacity: 0.7 },
-  refreshFailed: { color: errorRed },
+  refreshFailed: { color: refreshFailedRed },
   row: { gap: cardGap },
   separator: { height: cardGap },
   fab: { position: 'absolute', right: 16, bottom: 16 },

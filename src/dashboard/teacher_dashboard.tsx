@@ -2,52 +2,43 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useScreenState } from '@/shared/screen_state';
+import type { Snapshot } from '@/shared/snapshot_store';
 import { KorvelCard } from '@/shared/ui/korvel_card';
 import { KorvelDivider } from '@/shared/ui/korvel_divider';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
-import { DashboardChip, DashboardDetailRow, DashboardEmptyCard, DashboardNoticeCard } from './dashboard_cards';
-import { DashboardFrame, DashboardHeader, DashboardSectionHeading, dashboardBlue } from './dashboard_frame';
-import { DashboardTileGrid } from './dashboard_tiles';
-import {
-  _TeacherDashboardState,
-  shownClasses,
-  shownRecentRecords,
-  shownSubjects,
-  shownTeacherNotifications,
-  teacherColors,
-  type _SummaryItem,
-  type TeacherListItemView,
-} from './teacher_dashboard_state';
+import { DashboardChip, DashboardDetailRow, DashboardEmptyCard, DashboardNoticeCard } from './home/dashboard_cards';
+import { DashboardFrame, DashboardHeader, DashboardSectionHeading, dashboardBlue } from './home/dashboard_frame';
+import { DashboardTileGrid } from './home/dashboard_tiles';
+import { _TeacherDashboardState, teacherColors, type _SummaryItem, type TeacherListItemView } from './home/teacher_dashboard_state';
+
+type TeacherDashboardView = Snapshot<_TeacherDashboardState>;
 
 /** The home screen of teachers. */
 export function TeacherDashboard() {
-  const [state] = useScreenState(() => new _TeacherDashboardState());
-  return <DashboardFrame state={state} testID="teacher-dashboard" content={() => <TeacherDashboardContent state={state} />} />;
+  const [state, view] = useScreenState(() => new _TeacherDashboardState());
+  return <DashboardFrame state={state} view={view} testID="teacher-dashboard" content={() => <TeacherDashboardContent state={state} view={view} />} />;
 }
 
-function TeacherDashboardContent({ state }: { state: _TeacherDashboardState }) {
-  const notifications = state._notifications;
+function TeacherDashboardContent({ state, view }: { state: _TeacherDashboardState; view: TeacherDashboardView }) {
+  const notifications = view._notificationViews;
   return (
     <>
       <DashboardHeader
         state={state}
+        view={view}
         icon="human-male-board"
         title="Teacher Dashboard"
-        greeting={`Welcome back, ${state._displayName()}!`}
+        greeting={view._greeting}
         subtitle="Here is your teaching activity at a glance."
-        details={[
-          { icon: 'school', text: state._schoolName },
-          { icon: 'file-tree', text: state._branchName() },
-          { icon: 'card-account-details-outline', text: state._teacherRole() },
-        ]}
+        details={view._headerDetails}
       />
       <DashboardSectionHeading title="Your Overview" subtitle="A quick look at your teaching activities" icon="view-dashboard" />
-      <DashboardTileGrid tiles={state._quickStats} wideColumns={4} wideFrom={650} testID="teacher-quick-stats" />
+      <DashboardTileGrid tiles={view._quickStats} wideColumns={4} wideFrom={650} testID="teacher-quick-stats" />
       <DashboardSectionHeading title="Today's Attendance" subtitle="Your personal attendance status for today" icon="clipboard-check-outline" />
-      <TodayAttendanceCard state={state} />
+      <TodayAttendanceCard view={view} />
       <DashboardSectionHeading title="My Classes" subtitle="Classes assigned to you" icon="google-classroom" />
       <AssignedList
-        items={state._classes.slice(0, shownClasses).map((item) => state._classView(item))}
+        items={view._classViews}
         icon="google-classroom"
         color={teacherColors.classes}
         empty={{ title: 'No classes available', text: 'Your assigned classes will appear here.' }}
@@ -55,24 +46,24 @@ function TeacherDashboardContent({ state }: { state: _TeacherDashboardState }) {
       />
       <DashboardSectionHeading title="My Subjects" subtitle="Subjects you teach" icon="book-open-variant" />
       <AssignedList
-        items={state._subjects.slice(0, shownSubjects).map((item) => state._subjectView(item))}
+        items={view._subjectViews}
         icon="book-open-variant"
         color={teacherColors.subjects}
         empty={{ title: 'No subjects available', text: 'Your assigned subjects will appear here.' }}
         testID="teacher-subjects"
       />
-      {state._showsAttendanceSummary ? (
+      {view._showsAttendanceSummary ? (
         <>
           <DashboardSectionHeading title="Attendance Summary" subtitle="Your attendance records for this month" icon="calendar-month" />
-          <AttendanceSummaryCard state={state} />
+          <AttendanceSummaryCard view={view} />
         </>
       ) : null}
       {notifications.length > 0 ? (
         <>
           <DashboardSectionHeading title="Notifications" subtitle="Recent updates" icon="bell-ring" />
           <View style={styles.stack} testID="teacher-notifications">
-            {notifications.slice(0, shownTeacherNotifications).map((item, index) => (
-              <DashboardNoticeCard key={index} {...state._notificationView(item)} />
+            {notifications.map((notification, index) => (
+              <DashboardNoticeCard key={index} {...notification} />
             ))}
           </View>
         </>
@@ -81,10 +72,10 @@ function TeacherDashboardContent({ state }: { state: _TeacherDashboardState }) {
   );
 }
 
-function TodayAttendanceCard({ state }: { state: _TeacherDashboardState }) {
-  const color = state._myAttendanceColor;
-  const hasRecord = state._hasTodayRecord;
-  const distance = state._distanceText;
+function TodayAttendanceCard({ view }: { view: TeacherDashboardView }) {
+  const color = view._myAttendanceColor;
+  const hasRecord = view._hasTodayRecord;
+  const distance = view._distanceText;
   return (
     <KorvelCard style={styles.card} testID="teacher-today">
       <View style={styles.todayTop}>
@@ -94,15 +85,15 @@ function TodayAttendanceCard({ state }: { state: _TeacherDashboardState }) {
         <View style={styles.fill}>
           <Text style={styles.smallLabel}>My attendance status</Text>
           <Text style={[styles.todayStatus, { color }]} testID="teacher-today-status">
-            {state._myAttendanceStatus}
+            {view._myAttendanceStatus}
           </Text>
         </View>
         <DashboardChip text="Today" color={dashboardBlue} />
       </View>
       <KorvelDivider />
       <View style={styles.details}>
-        <DashboardDetailRow icon="login" label="Check-in" value={state._checkInText} testID="attendance-Check-in" />
-        <DashboardDetailRow icon="logout" label="Check-out" value={state._checkOutText} testID="attendance-Check-out" />
+        <DashboardDetailRow icon="login" label="Check-in" value={view._checkInText} testID="attendance-Check-in" />
+        <DashboardDetailRow icon="logout" label="Check-out" value={view._checkOutText} testID="attendance-Check-out" />
         {distance !== '' ? (
           <DashboardDetailRow icon="map-marker-distance" label="Check-in distance" value={`${distance} m`} testID="attendance-Check-in distance" />
         ) : null}
@@ -119,11 +110,11 @@ function TodayAttendanceCard({ state }: { state: _TeacherDashboardState }) {
   );
 }
 
-function AttendanceSummaryCard({ state }: { state: _TeacherDashboardState }) {
+function AttendanceSummaryCard({ view }: { view: TeacherDashboardView }) {
   const theme = useKorvelTheme();
-  const hasSummary = Object.keys(state._attendanceSummary).length > 0;
-  const recent = state._recentAttendance;
-  const rate = state._rateText;
+  const hasSummary = view._hasAttendanceSummary;
+  const recent = view._recentViews;
+  const rate = view._rateText;
   return (
     <KorvelCard style={styles.card} testID="teacher-attendance-summary">
       {hasSummary ? (
@@ -132,14 +123,14 @@ function AttendanceSummaryCard({ state }: { state: _TeacherDashboardState }) {
             <Text style={[styles.summaryTitle, { color: theme.colors.onSurface }]}>This month</Text>
             {rate !== '' ? <DashboardChip text={rate} color={teacherColors.present} testID="teacher-attendance-rate" /> : null}
           </View>
-          {state._summaryItems.map((item) => (
+          {view._summaryItems.map((item) => (
             <SummaryRow key={item.label} item={item} />
           ))}
           <KorvelDivider />
           <View style={styles.summaryRow} testID="summary-Total recorded days">
             <Text style={[styles.fill, styles.totalLabel, { color: theme.colors.onSurface }]}>Total recorded days</Text>
             <Text style={[styles.summaryValue, { color: theme.colors.onSurface }]} testID="summary-value">
-              {state._totalDaysText}
+              {view._totalDaysText}
             </Text>
           </View>
         </>
@@ -148,20 +139,17 @@ function AttendanceSummaryCard({ state }: { state: _TeacherDashboardState }) {
         <>
           {hasSummary ? <KorvelDivider testID="recent-records-divider" /> : null}
           <Text style={[styles.summaryTitle, styles.recentTitle, { color: theme.colors.onSurface }]}>Recent records</Text>
-          {recent.slice(0, shownRecentRecords).map((item, index) => {
-            const view = state._recentView(item);
-            return (
-              <View key={index} style={styles.recentRow} testID="recent-record">
-                <Icon source="calendar-text" size={18} color="#667085" />
-                <Text style={[styles.fill, { color: theme.colors.onSurface }]} numberOfLines={1}>
-                  {view.date}
-                </Text>
-                <Text style={styles.recentStatus} numberOfLines={1} testID="recent-record-status">
-                  {view.status}
-                </Text>
-              </View>
-            );
-          })}
+          {recent.map((record, index) => (
+            <View key={index} style={styles.recentRow} testID="recent-record">
+              <Icon source="calendar-text" size={18} color="#667085" />
+              <Text style={[styles.fill, { color: theme.colors.onSurface }]} numberOfLines={1}>
+                {record.date}
+              </Text>
+              <Text style={styles.recentStatus} numberOfLines={1} testID="recent-record-status">
+                {record.status}
+              </Text>
+            </View>
+          ))}
         </>
       ) : null}
     </KorvelCard>

@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ListRender
 import { Button, FAB, IconButton, ProgressBar, Surface, Text, Tooltip } from 'react-native-paper';
 import type { JsonMap } from '@/shared/json_readers';
 import { useScreenState } from '@/shared/screen_state';
+import { useSnapshot, type Snapshot } from '@/shared/snapshot_store';
 import { ChoiceField } from '@/shared/ui/choice_field';
 import { KorvelCard } from '@/shared/ui/korvel_card';
 import { EmptyView, ErrorPanel, LoadingView } from '@/shared/ui/list_states';
@@ -15,8 +16,11 @@ import { TeacherCard } from './teachers/teacher_card';
 import { TeacherDetailsSheet } from './teachers/teacher_details_sheet';
 import { TeacherFormDialog } from './teachers/teacher_form_dialog';
 import { _notice, teacherColors } from './teachers/teacher_parts';
-import { _teacherId } from './teachers/teacher_readers';
+import type { TeacherBulkActions } from './teachers/teacher_bulk_actions';
+import { _teacherBranch, _teacherId } from './teachers/teacher_readers';
 import { _TeacherScreenState } from './teachers/teacher_screen_state';
+
+type TeacherView = Snapshot<_TeacherScreenState>;
 
 const sidePadding = 16;
 
@@ -24,9 +28,9 @@ function keyOfTeacher(teacher: JsonMap, index: number): string {
   return `${_teacherId(teacher)}#${index}`;
 }
 
-function _buildTitleBar(state: _TeacherScreenState) {
-  const title = state._selectionMode ? `${state._selectedTeacherIds.size} selected` : 'Teacher Management';
-  const selectionLabel = state._selectionMode ? 'Cancel selection' : 'Select teachers';
+function _buildTitleBar(state: _TeacherScreenState, view: TeacherView) {
+  const title = view._selectionMode ? `${view._selectedTeacherIds.size} selected` : 'Teacher Management';
+  const selectionLabel = view._selectionMode ? 'Cancel selection' : 'Select teachers';
   return (
     <View style={styles.titleBar}>
       <ScreenTitle
@@ -34,17 +38,17 @@ function _buildTitleBar(state: _TeacherScreenState) {
         titleTestID="teachers-title"
         trailing={
           <View style={styles.titleActions}>
-            {state._canManageTeachers && !state._loading ? (
+            {view._canManageTeachers && !view._loading ? (
               <Tooltip title={selectionLabel}>
                 <IconButton
-                  icon={state._selectionMode ? 'close' : 'checkbox-multiple-marked-outline'}
+                  icon={view._selectionMode ? 'close' : 'checkbox-multiple-marked-outline'}
                   accessibilityLabel={selectionLabel}
                   onPress={state._toggleSelectionMode}
                   testID="teachers-select"
                 />
               </Tooltip>
             ) : null}
-            <RefreshButton disabled={state._loading || state._saving || state._bulkRunning} onPress={state._reloadWithLoader} testID="teachers-refresh" />
+            <RefreshButton disabled={view._loading || view._saving || view._bulkRunning} onPress={state._reloadWithLoader} testID="teachers-refresh" />
           </View>
         }
       />
@@ -52,9 +56,9 @@ function _buildTitleBar(state: _TeacherScreenState) {
   );
 }
 
-function _buildWelcomeCard(state: _TeacherScreenState) {
-  const count = state._teachers.length;
-  const scope = state._allBranchAccess ? 'All branches' : state._branchHeadAccess ? 'Branch management' : 'Teaching staff';
+function _buildWelcomeCard(view: TeacherView) {
+  const count = view._teachers.length;
+  const scope = view._allBranchAccess ? 'All branches' : view._branchHeadAccess ? 'Branch management' : 'Teaching staff';
   return (
     <KorvelCard style={styles.welcome} testID="teachers-welcome">
       <Text variant="labelLarge" style={styles.welcomeScope} testID="teachers-scope">
@@ -64,7 +68,7 @@ function _buildWelcomeCard(state: _TeacherScreenState) {
         Manage your team
       </Text>
       <Text variant="bodyMedium" testID="teachers-record-count">{`${count} teacher record${count === 1 ? '' : 's'}`}</Text>
-      {state._branchHeadAccess && state._ownBranchId > 0 ? (
+      {view._branchHeadAccess && view._ownBranchId > 0 ? (
         <Text variant="bodySmall" style={styles.muted} testID="teachers-branch-limit">
           Access is limited to your branch.
         </Text>
@@ -86,26 +90,26 @@ function _summaryCard(label: string, value: number, colour: string, testID: stri
   );
 }
 
-function _buildSummaryCards(state: _TeacherScreenState) {
+function _buildSummaryCards(view: TeacherView) {
   return (
     <View style={styles.summary}>
       <View style={styles.summaryRow}>
-        {_summaryCard('Total teachers', state._teachers.length, teacherColors.blue, 'teachers-total')}
-        {_summaryCard('Active records', state._activeCount, '#388E3C', 'teachers-active')}
+        {_summaryCard('Total teachers', view._teachers.length, teacherColors.blue, 'teachers-total')}
+        {_summaryCard('Active records', view._activeCount, '#388E3C', 'teachers-active')}
       </View>
       <View style={styles.summaryRow}>
-        {_summaryCard('Branch Heads', state._branchHeadCount, teacherColors.purple, 'teachers-branch-heads')}
-        {_summaryCard('Marked as left', state._leftCount, teacherColors.amber, 'teachers-left')}
+        {_summaryCard('Branch Heads', view._branchHeadCount, teacherColors.purple, 'teachers-branch-heads')}
+        {_summaryCard('Marked as left', view._leftCount, teacherColors.amber, 'teachers-left')}
       </View>
     </View>
   );
 }
 
-function _buildSearch(state: _TeacherScreenState) {
+function _buildSearch(view: TeacherView) {
   // The search box's own clear button empties the field, and with it the query.
   return (
     <ControlledSearchField
-      controller={state._searchController}
+      controller={view._searchController}
       placeholder="Search name, email, ID or branch..."
       clearLabel="Clear search"
       testID="teachers-search"
@@ -113,25 +117,25 @@ function _buildSearch(state: _TeacherScreenState) {
   );
 }
 
-function _buildFilters(state: _TeacherScreenState) {
-  const positions = [{ value: 'All', label: 'All' }, ...state._positions.map((position) => ({ value: position, label: position }))];
-  const branches = [{ value: 'All', label: 'All branches' }, ...state._branchFilterNames.map((name) => ({ value: name, label: name }))];
+function _buildFilters(state: _TeacherScreenState, view: TeacherView) {
+  const positions = [{ value: 'All', label: 'All' }, ...view._positions.map((position) => ({ value: position, label: position }))];
+  const branches = [{ value: 'All', label: 'All branches' }, ...view._branchFilterNames.map((name) => ({ value: name, label: name }))];
   return (
     <View style={styles.filters}>
       <View style={styles.fill}>
         <ChoiceField
           label="Position / status"
-          value={state._positionFilter}
+          value={view._positionFilter}
           choices={positions}
           onChange={state._choosePositionFilter}
           testID="teachers-position-filter"
         />
       </View>
-      {state._allBranchAccess ? (
+      {view._allBranchAccess ? (
         <View style={styles.fill}>
           <ChoiceField
             label="Branch"
-            value={state._effectiveBranchFilter}
+            value={view._effectiveBranchFilter}
             choices={branches}
             onChange={state._chooseBranchFilter}
             testID="teachers-branch-filter"
@@ -142,29 +146,29 @@ function _buildFilters(state: _TeacherScreenState) {
   );
 }
 
-function ListTop({ state, shown }: { state: _TeacherScreenState; shown: number }) {
-  const busy = state._saving || state._deleting || state._bulkRunning;
+function ListTop({ state, view, shown }: { state: _TeacherScreenState; view: TeacherView; shown: number }) {
+  const busy = view._saving || view._deleting || view._bulkRunning;
   return (
     <View style={styles.listTop}>
-      {_buildWelcomeCard(state)}
-      {_buildSummaryCards(state)}
+      {_buildWelcomeCard(view)}
+      {_buildSummaryCards(view)}
       <View style={styles.headingRow}>
         <Text variant="titleMedium" style={styles.bold}>
           Teachers
         </Text>
         <Text variant="bodyMedium" style={styles.muted} testID="teachers-shown">{`${shown} records`}</Text>
       </View>
-      {_buildSearch(state)}
-      {_buildFilters(state)}
-      {state._loadError !== null ? _notice(state._loadError, 'teachers-load-error') : null}
-      {state._lookupNotice !== null ? _notice(state._lookupNotice, 'teachers-lookup-notice') : null}
+      {_buildSearch(view)}
+      {_buildFilters(state, view)}
+      {view._loadError !== null ? _notice(view._loadError, 'teachers-load-error') : null}
+      {view._lookupNotice !== null ? _notice(view._lookupNotice, 'teachers-lookup-notice') : null}
       {busy ? <ProgressBar indeterminate testID="teachers-busy" /> : null}
     </View>
   );
 }
 
-function _buildEmptyState(state: _TeacherScreenState) {
-  if (state._hasSearchOrFilters) {
+function _buildEmptyState(state: _TeacherScreenState, view: TeacherView) {
+  if (view._hasSearchOrFilters) {
     return (
       <EmptyView icon="account-search-outline" title="No matching teachers" subtitle="Try changing your search or filters.">
         <Button mode="outlined" icon="filter-off" onPress={state._clearFilters} style={styles.emptyButton}>
@@ -176,12 +180,12 @@ function _buildEmptyState(state: _TeacherScreenState) {
   return <EmptyView icon="account-group-outline" title="No teachers found" subtitle="Add a teacher to get started." />;
 }
 
-function _buildErrorState(state: _TeacherScreenState) {
+function _buildErrorState(state: _TeacherScreenState, view: TeacherView) {
   return (
     <ScrollView contentContainerStyle={styles.errorScroll}>
       <ErrorPanel
         title="Unable to load teachers"
-        message={state._loadError ?? 'Check your connection and try again.'}
+        message={view._loadError ?? 'Check your connection and try again.'}
         retryLabel="Try again"
         onRetry={state._reloadWithLoader}
       />
@@ -193,22 +197,21 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
-function _buildContent(state: _TeacherScreenState, renderItem: (info: ListRenderItemInfo<JsonMap>) => ReactElement) {
-  if (state._loading && state._teachers.length === 0) return <LoadingView testID="teachers-loading" />;
-  if (state._loadError !== null && state._teachers.length === 0) return _buildErrorState(state);
-  const teachers = state._filteredTeachers;
+function _buildContent(state: _TeacherScreenState, view: TeacherView, renderItem: (info: ListRenderItemInfo<JsonMap>) => ReactElement) {
+  if (view._loading && view._teachers.length === 0) return <LoadingView testID="teachers-loading" />;
+  if (view._loadError !== null && view._teachers.length === 0) return _buildErrorState(state, view);
+  const teachers = view._filteredTeachers;
   return (
     <FlatList
       data={teachers}
       keyExtractor={keyOfTeacher}
       renderItem={renderItem}
-      extraData={state.getSnapshot()}
       ItemSeparatorComponent={Separator}
-      ListHeaderComponent={<ListTop state={state} shown={teachers.length} />}
-      ListEmptyComponent={_buildEmptyState(state)}
+      ListHeaderComponent={<ListTop state={state} view={view} shown={teachers.length} />}
+      ListEmptyComponent={_buildEmptyState(state, view)}
       contentContainerStyle={styles.list}
       keyboardShouldPersistTaps="handled"
-      refreshControl={<RefreshControl refreshing={state._refreshing} onRefresh={() => void state._refresh()} />}
+      refreshControl={<RefreshControl refreshing={view._refreshing} onRefresh={() => void state._refresh()} />}
       initialNumToRender={12}
       windowSize={7}
       testID="teachers-list"
@@ -218,20 +221,21 @@ function _buildContent(state: _TeacherScreenState, renderItem: (info: ListRender
 
 /** The teacher administration of administrators and branch heads. */
 export function TeacherScreen() {
-  const [state] = useScreenState(() => new _TeacherScreenState());
+  const [state, view] = useScreenState(() => new _TeacherScreenState());
   const { korvel } = useKorvelTheme();
-  const canManage = state._canManageTeachers;
-  const selectionMode = state._selectionMode;
-  const branches = state._branches;
+  const canManage = view._canManageTeachers;
+  const selectionMode = view._selectionMode;
+  const selectedIds = view._selectedTeacherIds;
+  const branches = view._branches;
   const onEdit = useCallback((teacher: JsonMap) => state._openTeacherForm({ teacher }), [state]);
   const onDelete = useCallback((teacher: JsonMap) => void state._deleteTeacher(teacher), [state]);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<JsonMap>) => (
       <TeacherCard
         teacher={item}
-        branchText={state._teacherBranch(item)}
+        branchText={_teacherBranch(item, branches)}
         selectionMode={selectionMode}
-        selected={state._selectedTeacherIds.has(_teacherId(item))}
+        selected={selectedIds.has(_teacherId(item))}
         canManage={canManage}
         onTap={state._tapTeacher}
         onView={state._showTeacherDetails}
@@ -239,18 +243,17 @@ export function TeacherScreen() {
         onDelete={onDelete}
       />
     ),
-    // The branch text of a card follows the branches lookup, which arrives after the teachers.
-    [state, selectionMode, canManage, branches, onEdit, onDelete],
+    [state, selectionMode, selectedIds, canManage, branches, onEdit, onDelete],
   );
-  const busy = state._saving || state._deleting || state._bulkRunning;
-  const details = state._detailsTeacher;
+  const busy = view._saving || view._deleting || view._bulkRunning;
+  const details = view._detailsTeacher;
   return (
     <View style={[styles.screen, { backgroundColor: korvel.screenBackground }]} testID="teachers-screen">
-      {_buildTitleBar(state)}
-      <View style={styles.fill}>{_buildContent(state, renderItem)}</View>
-      {selectionMode && state._selectedTeacherIds.size > 0 ? (
+      {_buildTitleBar(state, view)}
+      <View style={styles.fill}>{_buildContent(state, view, renderItem)}</View>
+      {selectionMode && selectedIds.size > 0 ? (
         <Surface style={styles.bottomBar} elevation={2} testID="teachers-bulk-bar">
-          <Button mode="contained" icon="format-list-checks" disabled={state._bulkRunning} onPress={state._showBulkActions} testID="teachers-bulk-actions">
+          <Button mode="contained" icon="format-list-checks" disabled={view._bulkRunning} onPress={state._showBulkActions} testID="teachers-bulk-actions">
             Bulk actions
           </Button>
         </Surface>
@@ -261,33 +264,46 @@ export function TeacherScreen() {
       {details !== null ? (
         <TeacherDetailsSheet
           teacher={details}
-          branchText={state._teacherBranch(details)}
+          branchText={_teacherBranch(details, branches)}
           canManage={canManage}
           onEdit={state._editFromDetails}
           onDismiss={state._closeTeacherDetails}
         />
       ) : null}
-      {state._form !== null ? (
+      {view._form !== null ? (
         <TeacherFormDialog
-          form={state._form}
-          lookupNotice={state._lookupNotice}
+          form={view._form}
+          lookupNotice={view._lookupNotice}
           onToggleClassTeacher={state._toggleFormClassTeacher}
           onSave={() => void state._submitTeacherForm()}
           onCancel={state._cancelTeacherForm}
         />
       ) : null}
-      {state._bulkSheetOpen ? (
-        <TeacherBulkSheet
-          selectedCount={state._selectedTeacherIds.size}
-          allBranchAccess={state._allBranchAccess}
-          onChoose={state._chooseBulkEntry}
-          onDismiss={state._closeBulkActions}
-        />
-      ) : null}
-      {state._moveDialog !== null ? (
-        <MoveTeachersDialog dialog={state._moveDialog} onChoose={state._chooseMoveBranch} onClose={state._closeMoveDialog} />
-      ) : null}
+      <BulkActions state={state} bulk={view._bulk} selectedCount={selectedIds.size} allBranchAccess={view._allBranchAccess} />
     </View>
+  );
+}
+
+/** The bulk actions' sheet and the "Move teachers" dialog, drawn from their own snapshot. */
+function BulkActions({
+  state,
+  bulk,
+  selectedCount,
+  allBranchAccess,
+}: {
+  state: _TeacherScreenState;
+  bulk: TeacherBulkActions;
+  selectedCount: number;
+  allBranchAccess: boolean;
+}) {
+  const { sheetOpen, moveDialog } = useSnapshot(bulk);
+  return (
+    <>
+      {sheetOpen ? (
+        <TeacherBulkSheet selectedCount={selectedCount} allBranchAccess={allBranchAccess} onChoose={state._chooseBulkEntry} onDismiss={bulk.closeSheet} />
+      ) : null}
+      {moveDialog !== null ? <MoveTeachersDialog dialog={moveDialog} onChoose={bulk.chooseMoveBranch} onClose={bulk.closeMoveDialog} /> : null}
+    </>
   );
 }
 

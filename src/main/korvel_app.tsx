@@ -15,7 +15,7 @@ import { MessageBarHost } from '@/shared/ui/message_bar_host';
 import { AppStartupScreen } from './app_startup_screen';
 import type { AppRouteParams } from './app_routes';
 import { AddMembersPage, ClassroomDetailsPage } from './classroom_pages';
-import { _KorvelAppState } from './korvel_app_state';
+import { _KorvelAppState, drawsDark } from './korvel_app_state';
 import type { KorvelTheme } from './korvel_theme';
 import { KorvelSplashScreen } from './korvel_splash_screen';
 
@@ -39,8 +39,8 @@ function navigationThemeFor(theme: KorvelTheme): Theme {
 }
 
 export function KorvelApp() {
-  const [state] = useScreenState(() => new _KorvelAppState());
-  const theme = state.themeFor(useColorScheme());
+  const [, view] = useScreenState(() => new _KorvelAppState());
+  const theme = drawsDark(view._themeMode, useColorScheme()) ? view._darkTheme : view._lightTheme;
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
   return (
     <SafeAreaProvider>

@@ -1,6 +1,6 @@
 import { ScreenState } from '@/shared/screen_state';
 import { buildDarkTheme, buildLightTheme, type KorvelTheme } from './korvel_theme';
-import { KorvelThemeController } from './korvel_theme_controller';
+import { KorvelThemeController, type ThemeMode } from './korvel_theme_controller';
 
 export class _KorvelAppState extends ScreenState {
   readonly _themeController = KorvelThemeController.instance;
@@ -25,10 +25,12 @@ export class _KorvelAppState extends ScreenState {
     return buildDarkTheme();
   }
 
-  /** The theme to draw with, the system mode following the device's setting. */
-  themeFor(deviceScheme: string | null | undefined): KorvelTheme {
-    const mode = this._themeController.themeMode;
-    const dark = mode === 'dark' || (mode === 'system' && deviceScheme === 'dark');
-    return dark ? this._darkTheme : this._lightTheme;
+  get _themeMode(): ThemeMode {
+    return this._themeController.themeMode;
   }
+}
+
+/** Whether the app draws dark: the chosen mode, the system one following the device's setting. */
+export function drawsDark(mode: ThemeMode, deviceScheme: string | null | undefined): boolean {
+  return mode === 'dark' || (mode === 'system' && deviceScheme === 'dark');
 }

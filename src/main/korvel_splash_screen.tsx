@@ -9,10 +9,10 @@ import logo from '@/assets/images/korvel_logo.png';
 
 export function KorvelSplashScreen() {
   const navigator = useAppNavigator();
-  const [state] = useScreenState(() => new _KorvelSplashScreenState(navigator));
+  const [, view] = useScreenState(() => new _KorvelSplashScreenState(navigator));
   return (
     <View style={styles.screen} testID="korvel-intro-screen">
-      <StartGradient opacity={state.fade?._fadeAnimation}>
+      <StartGradient opacity={view.fade?._fadeAnimation}>
         <View style={[styles.logoCard, startCardShadow]}>
           <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="KORVEL TEMBRA logo" />
         </View>

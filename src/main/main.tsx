@@ -1,9 +1,12 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { initializeCloudServices } from '@/platform/cloud_app';
+import { failureText, trimmedErrorText } from '@/shared/error_text';
+import { logLines } from '@/shared/log';
 import { KorvelApp } from './korvel_app';
 import { KorvelThemeController } from './korvel_theme_controller';
 import { provisionSchoolRecord } from './school_record';
+import { StartFailureScreen } from './start_failure_screen';
 
 /** Everything that must be ready before the first frame of the app. */
 async function prepareApp(): Promise<void> {
@@ -12,26 +15,46 @@ async function prepareApp(): Promise<void> {
   await KorvelThemeController.instance.loadSavedTheme();
 }
 
+type Preparation = { stage: 'preparing' } | { stage: 'ready' } | { stage: 'failed'; message: string };
+
+/** Runs a preparation and says how it ended; its failure is logged, never left unhandled. */
+async function outcomeOf(prepared: Promise<void>): Promise<Preparation> {
+  try {
+    await prepared;
+    return { stage: 'ready' };
+  } catch (error) {
+    logLines(`The app could not start: ${failureText(error)}`);
+    return { stage: 'failed', message: trimmedErrorText(error) || 'Something went wrong while starting the app.' };
+  }
+}
+
 /**
  * The root is registered at once, as the platform requires, and draws the app only once it is
- * prepared; a failed preparation leaves the start stopped on an empty screen.
+ * prepared; a failed preparation shows its error, and trying again prepares anew.
  */
-function preparedRoot(prepared: Promise<void>) {
+function preparedRoot(first: Promise<Preparation>) {
   return function Root() {
-    const [ready, setReady] = useState(false);
+    const [attempt, setAttempt] = useState(() => ({ outcome: first }));
+    const [preparation, setPreparation] = useState<Preparation>({ stage: 'preparing' });
     useEffect(() => {
       let live = true;
-      prepared.then(() => live && setReady(true)).catch(() => undefined);
+      void attempt.outcome.then((outcome) => live && setPreparation(outcome));
       return () => {
         live = false;
       };
-    }, []);
-    return ready ? <KorvelApp /> : null;
+    }, [attempt]);
+    const retry = () => {
+      setPreparation({ stage: 'preparing' });
+      setAttempt({ outcome: outcomeOf(prepareApp()) });
+    };
+    if (preparation.stage === 'ready') return <KorvelApp />;
+    if (preparation.stage === 'failed') return <StartFailureScreen message={preparation.message} onRetry={retry} />;
+    return null;
   };
 }
 
 export async function main(): Promise<void> {
-  const prepared = prepareApp();
-  registerRootComponent(preparedRoot(prepared));
-  await prepared;
+  const outcome = outcomeOf(prepareApp());
+  registerRootComponent(preparedRoot(outcome));
+  await outcome;
 }

@@ -13,3 +13,9 @@ describe('readBuildConfig', () => {
     expect(readBuildConfig(extra)).toEqual({ school: null, firebase: null });
   });
 });
+
+it('reads the emulator addresses of a build for the local emulators', () => {
+  const firebase = { apiKey: 'k', projectId: 'demo-school', appId: 'a', authEmulatorUrl: 'http://127.0.0.1:9099', firestoreEmulatorHost: '127.0.0.1:8080' };
+  expect(readBuildConfig({ firebase }).firebase).toMatchObject({ authEmulatorUrl: 'http://127.0.0.1:9099', firestoreEmulatorHost: '127.0.0.1:8080' });
+  expect(readBuildConfig({ firebase: { ...firebase, firestoreEmulatorHost: undefined } }).firebase?.firestoreEmulatorHost).toBeNull();
+});

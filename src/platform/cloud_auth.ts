@@ -15,6 +15,7 @@ import type { CloudAuth, CloudUser } from './cloud_auth.types';
 function cloudUserOf(user: User): CloudUser {
   return {
     uid: user.uid,
+    displayName: user.displayName,
     getIdTokenClaims: async (forceRefresh = false) => (await user.getIdTokenResult(forceRefresh)).claims,
   };
 }

@@ -1,6 +1,8 @@
 /** A user signed in to the cloud (Firebase Authentication). */
 export interface CloudUser {
   readonly uid: string;
+  /** The user's own display name in the cloud service, if any (custom-token users have none). */
+  readonly displayName: string | null;
   /** The claims of the user's ID token, refreshed from the service when asked. */
   getIdTokenClaims(forceRefresh?: boolean): Promise<Record<string, unknown>>;
 }

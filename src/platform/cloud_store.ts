@@ -41,6 +41,7 @@ import type {
   CloudWriteBatch,
   CloudWriteData,
 } from './cloud_store.types';
+import { hostAndPort } from './host_and_port';
 import { checkedPath, CloudFieldValue, CloudStoreError, CloudTimestamp, maxBatchWrites } from './cloud_values';
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -181,14 +182,6 @@ function firestoreStore(firestore: Firestore): CloudStore {
   };
 }
 
-/** "127.0.0.1:8080" as host and port; null when it is no such address. */
-export function emulatorAddress(hostAndPort: string): { host: string; port: number } | null {
-  const match = /^\s*(\[[^\]]+\]|[^:\s]+):(\d{1,5})\s*$/.exec(hostAndPort);
-  if (!match) return null;
-  const port = Number.parseInt(match[2], 10);
-  return port > 0 && port < 65536 ? { host: match[1], port } : null;
-}
-
 let shared: CloudStore | null = null;
 
 /**
@@ -203,7 +196,7 @@ export function cloudStore(): CloudStore {
     const app = cloudApp();
     const options = buildConfig.firebase;
     const setting = options?.firestoreEmulatorHost ?? null;
-    const emulator = setting === null ? null : emulatorAddress(setting);
+    const emulator = setting === null ? null : hostAndPort(setting);
     if (emulator === null && (setting !== null || options?.authEmulatorUrl)) {
       throw new AppException('The cloud store is not available in this build of the app.');
     }

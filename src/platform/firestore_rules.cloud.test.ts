@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { assertFails, assertSucceeds, initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { cloudBackend } from '../../test/cloud_backend';
+import { beforeCloudStops, cloudBackend } from '../../test/cloud_backend';
 import { emulatorProjectId, firestoreRulesFile } from '../../test/firestore_emulator';
 import { schoolAccessRules, type CloudOperation } from './testing';
 
@@ -97,14 +97,12 @@ let environment: RulesTestEnvironment | null = null;
 beforeAll(async () => {
   const emulator = cloudBackend().firestore;
   if (emulator === null) return;
-  environment = await initializeTestEnvironment({
+  const opened = await initializeTestEnvironment({
     projectId: emulatorProjectId,
     firestore: { host: '127.0.0.1', port: emulator.port, rules: readFileSync(firestoreRulesFile, 'utf8') },
   });
-});
-
-afterAll(async () => {
-  await environment?.cleanup();
+  environment = opened;
+  beforeCloudStops(() => opened.cleanup());
 });
 
 async function emulatorDecides(environment: RulesTestEnvironment, rule: RuleCase): Promise<void> {

@@ -5,7 +5,7 @@ import { buildLightTheme } from '@/main/korvel_theme';
 import { jsonResponse, testPlatform } from '@/platform/testing';
 import { _SavedAccount } from './login/saved_account';
 import { LoginScreen } from './login_screen';
-import { _LoginScreenState } from './login_screen_state';
+import { _LoginScreenState } from './login/login_screen_state';
 
 jest.mock('@/main/use_app_navigator', () => ({ useAppNavigator: () => new (jest.requireActual('../../test/recording_navigator').RecordingNavigator)() }));
 
@@ -34,6 +34,18 @@ describe('the sign-in screen', () => {
     expect(screen.queryByTestId('login-error')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('login-button')));
     expect(screen.getByTestId('login-error-text')).toHaveTextContent('Please enter your username or registration number.');
+  });
+
+  it.each([
+    ['a server path', 'uploads/school_logo.png', false],
+    ['a path from the root', '/uploads/school_logo.png', false],
+    ['a protocol-relative address', '//school.ng/logo.png', false],
+    ['an absolute address', 'https://school.ng/logo.png', true],
+  ])('for a logo of %s (%p) loads an image: %p, as the shell and the phone do', async (_, logo, loads) => {
+    await renderScreen({ school_domain: 'school.ng', school_name: 'Greenfield Model College', school_logo_url: logo });
+    expect(screen.queryByTestId('login-school-logo') !== null).toBe(loads);
+    // The school icon stands in until an image has loaded.
+    expect(screen.getByTestId('login-school-icon', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('shows and hides the password with the eye button', async () => {

@@ -3,7 +3,9 @@ import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, StyleSheet, 
 import { Button, Dialog, Icon, Portal, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppNavigator } from '@/main/use_app_navigator';
+import { loadableImageAddress } from '@/shared/image_address';
 import { useScreenState } from '@/shared/screen_state';
+import type { Snapshot } from '@/shared/snapshot_store';
 import { KorvelTextField } from '@/shared/ui/korvel_text_field';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import { useTextController } from '@/shared/ui/use_text_controller';
@@ -11,19 +13,20 @@ import { AccountOptionsSheet } from './login/account_options_sheet';
 import { loginColors } from './login/login_colors';
 import { SaveAccountDialog } from './login/save_account_dialog';
 import { SavedAccountsPanel } from './login/saved_accounts_panel';
-import { _LoginScreenState } from './login_screen_state';
+import { _LoginScreenState } from './login/login_screen_state';
 
 /** The school's logo as stored; the school icon while it cannot be shown. */
 function SchoolLogo({ url }: { url: string | null }) {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
-  const hasImage = url !== null && url !== '' && !failed;
+  const address = loadableImageAddress(url);
+  const hasImage = address !== null && !failed;
   return (
     <View style={styles.logoBox}>
       {!loaded || !hasImage ? <Icon source="school" size={64} color={loginColors.blue} testID="login-school-icon" /> : null}
       {hasImage ? (
         <Image
-          source={{ uri: url }}
+          source={{ uri: address }}
           style={[styles.logo, loaded ? null : styles.hidden]}
           resizeMode="contain"
           accessibilityLabel="School logo"
@@ -52,9 +55,9 @@ function LoginButton({ busy, onPress }: { busy: boolean; onPress: () => void }) 
   );
 }
 
-function LoginForm({ state }: { state: _LoginScreenState }) {
-  const [username, setUsername] = useTextController(state._usernameController);
-  const [password, setPassword] = useTextController(state._passwordController);
+function LoginForm({ state, view }: { state: _LoginScreenState; view: Snapshot<_LoginScreenState> }) {
+  const [username, setUsername] = useTextController(view._usernameController);
+  const [password, setPassword] = useTextController(view._passwordController);
   const passwordField = useRef<NativeTextInput>(null);
   const theme = useKorvelTheme();
   const caption = [styles.caption, { color: theme.colors.onSurface }];
@@ -79,13 +82,13 @@ function LoginForm({ state }: { state: _LoginScreenState }) {
         value={password}
         onChangeText={setPassword}
         placeholder="Enter your password"
-        secureTextEntry={state._obscurePassword}
+        secureTextEntry={view._obscurePassword}
         left={<TextInput.Icon icon="lock-outline" />}
         right={
           <TextInput.Icon
-            icon={state._obscurePassword ? 'eye-outline' : 'eye-off-outline'}
+            icon={view._obscurePassword ? 'eye-outline' : 'eye-off-outline'}
             onPress={() => state._toggleObscurePassword()}
-            accessibilityLabel={state._obscurePassword ? 'Show password' : 'Hide password'}
+            accessibilityLabel={view._obscurePassword ? 'Show password' : 'Hide password'}
             testID="login-password-visibility"
           />
         }
@@ -93,7 +96,7 @@ function LoginForm({ state }: { state: _LoginScreenState }) {
         autoCorrect={false}
         returnKeyType="done"
         onSubmitEditing={() => {
-          if (!state._isLoading) void state._login();
+          if (!view._isLoading) void state._login();
         }}
         accessibilityLabel="Password"
         testID="login-password"
@@ -103,7 +106,7 @@ function LoginForm({ state }: { state: _LoginScreenState }) {
           Forgot password?
         </Button>
       </View>
-      <LoginButton busy={state._isLoading} onPress={() => void state._login()} />
+      <LoginButton busy={view._isLoading} onPress={() => void state._login()} />
     </View>
   );
 }
@@ -119,8 +122,8 @@ function ErrorBox({ text }: { text: string }) {
   );
 }
 
-function MessageDialog({ state }: { state: _LoginScreenState }) {
-  const dialog = state._messageDialog;
+function MessageDialog({ state, view }: { state: _LoginScreenState; view: Snapshot<_LoginScreenState> }) {
+  const dialog = view._messageDialog;
   if (dialog === null) return null;
   return (
     <Portal>
@@ -139,7 +142,7 @@ function MessageDialog({ state }: { state: _LoginScreenState }) {
 
 export function LoginScreen() {
   const navigator = useAppNavigator();
-  const [state] = useScreenState(() => new _LoginScreenState(navigator, () => Keyboard.dismiss()));
+  const [state, view] = useScreenState(() => new _LoginScreenState(navigator, () => Keyboard.dismiss()));
   const theme = useKorvelTheme();
   const onSurfaceVariant = theme.colors.onSurfaceVariant;
   return (
@@ -147,28 +150,28 @@ export function LoginScreen() {
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <View style={styles.header}>
-            <SchoolLogo key={state._schoolLogoUrl ?? ''} url={state._schoolLogoUrl} />
+            <SchoolLogo key={view._schoolLogoUrl ?? ''} url={view._schoolLogoUrl} />
             <Text style={[styles.schoolName, { color: theme.colors.onSurface }]} testID="login-school-name">
-              {state._schoolName}
+              {view._schoolName}
             </Text>
             <Text style={[styles.subtitle, { color: onSurfaceVariant }]}>School Management System</Text>
           </View>
 
-          {!state._isInitializing && state._savedAccounts.length > 0 ? <SavedAccountsPanel state={state} /> : null}
+          {!view._isInitializing && view._savedAccounts.length > 0 ? <SavedAccountsPanel state={state} view={view} /> : null}
 
           <View style={[styles.card, { backgroundColor: theme.korvel.card.background }]} testID="login-card">
             <Text style={[styles.welcome, { color: theme.colors.onSurface }]}>Welcome Back</Text>
             <Text style={[styles.welcomeHint, { color: onSurfaceVariant }]}>Sign in to continue</Text>
-            {state._errorMessage !== null ? <ErrorBox text={state._errorMessage} /> : null}
-            <LoginForm state={state} />
+            {view._errorMessage !== null ? <ErrorBox text={view._errorMessage} /> : null}
+            <LoginForm state={state} view={view} />
           </View>
 
           <Text style={[styles.footer, { color: onSurfaceVariant }]}>Powered by Korvel Lumeth</Text>
         </View>
       </ScrollView>
-      <SaveAccountDialog state={state} />
-      <AccountOptionsSheet state={state} />
-      <MessageDialog state={state} />
+      <SaveAccountDialog state={state} view={view} />
+      <AccountOptionsSheet state={state} view={view} />
+      <MessageDialog state={state} view={view} />
     </SafeAreaView>
   );
 }

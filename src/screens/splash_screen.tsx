@@ -4,7 +4,7 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { StartGradient, startCardShadow } from '@/main/start_gradient';
 import { useAppNavigator } from '@/main/use_app_navigator';
 import { useScreenState } from '@/shared/screen_state';
-import { _SplashScreenState } from './splash_screen_state';
+import { _SplashScreenState } from './splash/splash_screen_state';
 
 const schoolBlue = '#1565C0';
 
@@ -34,17 +34,17 @@ function SchoolLogo({ url }: { url: string | null }) {
 
 export function SplashScreen() {
   const navigator = useAppNavigator();
-  const [state] = useScreenState(() => new _SplashScreenState(navigator));
+  const [, view] = useScreenState(() => new _SplashScreenState(navigator));
   return (
     <View style={styles.screen} testID="school-splash-screen">
-      <StartGradient opacity={state.fade?._fadeAnimation}>
+      <StartGradient opacity={view.fade?._fadeAnimation}>
         <View style={[styles.logoCard, startCardShadow]}>
-          <SchoolLogo key={state._logoUrl ?? ''} url={state._logoUrl} />
+          <SchoolLogo key={view._logoUrl ?? ''} url={view._logoUrl} />
         </View>
         <Text style={styles.name} testID="school-name">
-          {state._schoolName}
+          {view._schoolName}
         </Text>
-        <Text style={styles.status}>{state.statusLine}</Text>
+        <Text style={styles.status}>{view.statusLine}</Text>
         <ActivityIndicator color="#FFFFFF" size="small" style={styles.progress} />
         <Text style={styles.product}>KORVEL TEMBRA</Text>
         <Text style={styles.poweredBy}>Powered by Korvel Lumeth</Text>

@@ -150,10 +150,7 @@ export class ChatMediaService {
 
   /** Downloads the attachment into its local copy, replacing any, and completes with that file. */
   static async downloadToLocalStorage(attachmentId: string, fileName: string | null | undefined): Promise<LocalFile> {
-    const id = attachmentId.trim();
-    if (!attachmentIdPattern.test(id)) throw invalidAttachmentId();
-    const domain = await ChatMediaService._getSchoolDomain();
-    const token = await ChatMediaService._getApiToken();
+    const { id, domain, token } = await ChatMediaService._attachmentRequestParts(attachmentId);
     const response = await ChatMediaService._send(
       {
         method: 'GET',
@@ -207,10 +204,7 @@ export class ChatMediaService {
 
   /** Deletes the attachment on the school server. */
   static async deleteRemoteAttachment(attachmentId: string): Promise<void> {
-    const id = attachmentId.trim();
-    if (!attachmentIdPattern.test(id)) throw invalidAttachmentId();
-    const domain = await ChatMediaService._getSchoolDomain();
-    const token = await ChatMediaService._getApiToken();
+    const { id, domain, token } = await ChatMediaService._attachmentRequestParts(attachmentId);
     const response = await ChatMediaService._send(
       {
         method: 'POST',
@@ -237,6 +231,15 @@ export class ChatMediaService {
     const token = (await readSessionToken()).trim();
     if (token === '') throw new AppException(expiredSessionText);
     return token;
+  }
+
+  /** The trimmed attachment id, checked first, then the domain and the session token of a request about it. */
+  private static async _attachmentRequestParts(attachmentId: string): Promise<{ id: string; domain: string; token: string }> {
+    const id = attachmentId.trim();
+    if (!attachmentIdPattern.test(id)) throw invalidAttachmentId();
+    const domain = await ChatMediaService._getSchoolDomain();
+    const token = await ChatMediaService._getApiToken();
+    return { id, domain, token };
   }
 
   static async _getLocalMediaDirectory(): Promise<string> {

@@ -7,17 +7,13 @@ import { pushMessaging } from '@/platform/push_messaging';
 import type { PushMessaging, PushTokenSubscription } from '@/platform/push_messaging.types';
 import { failureText } from '@/shared/error_text';
 import { jsonValueTextOrNull } from '@/shared/json_text';
-import { logLines } from '@/shared/log';
+import { logFailure, logFixedLine, logLines } from '@/shared/log';
 import { withTimeLimit } from '@/shared/time_limit';
 
 /** The school id and the role of a cloud user's claims, as text and trimmed; "" when missing. */
 function schoolAndRole(claims: Record<string, unknown>): { schoolId: string; role: string } {
   const school = claims.school_id ?? claims.schoolId;
   return { schoolId: (jsonValueTextOrNull(school) ?? '').trim(), role: (jsonValueTextOrNull(claims.role) ?? '').trim() };
-}
-
-function stackOf(error: unknown): string {
-  return error instanceof Error && error.stack ? error.stack : '(no stack trace)';
 }
 
 // Sign-out waits this long at most for the removal of the device's record; offline it would wait forever.
@@ -33,18 +29,24 @@ export class PushNotificationService {
 
   /** The single instance, made on first use; fails in a build without cloud services. */
   static get instance(): PushNotificationService {
-    PushNotificationService._instance ??= new PushNotificationService(cloudAuth(), cloudStore(), pushMessaging);
+    PushNotificationService._instance ??= new PushNotificationService(cloudAuth(), pushMessaging);
     return PushNotificationService._instance;
   }
 
   private _tokenRefreshSubscription: PushTokenSubscription | null = null;
   private _registeredUid: string | null = null;
+  private _firestoreHandle: CloudStore | null = null;
 
   private constructor(
     private readonly _auth: CloudAuth,
-    private readonly _firestore: CloudStore,
     private readonly _messaging: PushMessaging,
   ) {}
+
+  /** The document store, made when a record is first written: a build without one still gets as far as the token. */
+  private get _firestore(): CloudStore {
+    this._firestoreHandle ??= cloudStore();
+    return this._firestoreHandle;
+  }
 
   /** Registers this device for the signed-in cloud user's pushes; completes whatever the outcome. */
   async registerDevice(): Promise<void> {
@@ -65,14 +67,14 @@ export class PushNotificationService {
       }
       const token = await this._messaging.getDeviceToken();
       if (token === null || token === '') {
-        logLines('FCM: No device token was returned.');
+        logFixedLine('FCM: No device token was returned.');
         return;
       }
       await this._saveToken(role, schoolId, token, user.uid);
       await this._listenForRefreshes(user.uid);
       logLines(`FCM: Device registered for school ${schoolId}, role ${role}.`);
     } catch (error) {
-      logLines(`FCM registration error: ${failureText(error)}`, stackOf(error));
+      logFailure('FCM registration error', error);
     }
   }
 
@@ -146,7 +148,7 @@ export class PushNotificationService {
       }
       await this._saveToken(role, schoolId, token, uid);
     } catch (error) {
-      logLines(`FCM token refresh error: ${failureText(error)}`);
+      logFixedLine('FCM token refresh error: ', failureText(error));
     }
   }
 }

@@ -19,24 +19,20 @@ export interface FormFieldEntry {
  * checked nor shown.
  */
 export class FormKey<Name extends string> extends ChangeNotifier {
-  private readonly shown = new Set<Name>();
-  private version = 0;
+  private shown: ReadonlySet<Name> = new Set<Name>();
 
   constructor(private readonly activeFields: () => Partial<Record<Name, FormFieldEntry>>) {
     super();
   }
 
-  readonly getSnapshot = (): number => this.version;
-
-  private changed(): void {
-    this.version += 1;
+  private show(names: Iterable<Name>): void {
+    this.shown = new Set([...this.shown, ...names]);
     this.notifyListeners();
   }
 
   /** The user changed the field's text. */
   interacted(name: Name): void {
-    this.shown.add(name);
-    this.changed();
+    this.show([name]);
   }
 
   /** The error the field shows now, or null. */
@@ -48,21 +44,18 @@ export class FormKey<Name extends string> extends ChangeNotifier {
 
   /** Checks every field on screen and lets each show its error; true when all pass. */
   validate(): boolean {
-    const fields = Object.entries(this.activeFields()) as Array<[Name, FormFieldEntry | undefined]>;
-    let valid = true;
-    for (const [name, field] of fields) {
-      if (!field) continue;
-      this.shown.add(name);
-      if (field.validator(field.controller.text) !== null) valid = false;
-    }
-    this.changed();
+    const fields = (Object.entries(this.activeFields()) as Array<[Name, FormFieldEntry | undefined]>).filter(
+      (entry): entry is [Name, FormFieldEntry] => entry[1] !== undefined,
+    );
+    const valid = fields.every(([, field]) => field.validator(field.controller.text) === null);
+    this.show(fields.map(([name]) => name));
     return valid;
   }
 
   /** Fields that left the screen start afresh when they come back. */
   forget(names: readonly Name[]): void {
-    for (const name of names) this.shown.delete(name);
-    this.changed();
+    this.shown = new Set([...this.shown].filter((name) => !names.includes(name)));
+    this.notifyListeners();
   }
 
   dispose(): void {

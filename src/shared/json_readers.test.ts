@@ -72,6 +72,15 @@ describe('loose JSON readers', () => {
     expect(readMapList([{ a: 1 }, 2, null, [3], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
     expect(readMapList('x')).toEqual([]);
   });
+
+  it('readMapList copies each item, so a change to one leaves the answer as it came', () => {
+    const answer = [{ name: 'Ada' }];
+    const [item] = readMapList(answer);
+    expect(item).toEqual(answer[0]);
+    expect(item).not.toBe(answer[0]);
+    item.name = 'Tunde';
+    expect(answer[0].name).toBe('Ada');
+  });
 });
 
 describe('readCopiedMapList', () => {

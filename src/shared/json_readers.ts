@@ -72,9 +72,12 @@ export function readMap(value: unknown): JsonMap {
   return isJsonObject(value) ? value : {};
 }
 
-/** Of a list, only its object items; anything else an empty list. */
+/**
+ * Of a list, only its object items, each copied, so that a screen that changes an item never
+ * changes the answer it came from; anything else an empty list.
+ */
 export function readMapList(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isJsonObject) : [];
+  return Array.isArray(value) ? value.filter(isJsonObject).map((item) => ({ ...item })) : [];
 }
 
 /**

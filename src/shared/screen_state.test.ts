@@ -134,6 +134,39 @@ describe('runLatest', () => {
   });
 });
 
+describe('a superseded load', () => {
+  it('ends without touching the state, so its caller can go on and clear flags of its own', async () => {
+    const state = new ListState();
+    state.mount();
+    const older = deferred<string[]>();
+    const steps: string[] = [];
+    const caller = (async () => {
+      await state._search('a', older.promise);
+      steps.push('caller went on');
+    })();
+    void state._search('b', new Promise(() => undefined));
+    older.resolve(['a1']);
+    await caller;
+    expect(steps).toEqual(['caller went on']);
+    expect(state.getSnapshot()).toMatchObject({ _items: [], _query: 'b', _isLoading: true });
+  });
+
+  it('stops its caller once the screen has gone', async () => {
+    const state = new ListState();
+    state.mount();
+    const answer = deferred<string[]>();
+    const steps: string[] = [];
+    const caller = (async () => {
+      await state._search('a', answer.promise);
+      steps.push('caller went on');
+    })();
+    state.dispose();
+    answer.resolve(['a1']);
+    await Promise.race([caller, new Promise((resolve) => setTimeout(resolve, 20))]);
+    expect(steps).toEqual([]);
+  });
+});
+
 describe('stopped handlers', () => {
   // Node collects only on request here; the flag is set before the first collection is asked for.
   v8.setFlagsFromString('--expose-gc');

@@ -94,19 +94,24 @@ export abstract class ScreenState extends SnapshotStore {
   /**
    * One load that may overlap others of the same guard (a search per keystroke, a reload after a
    * change): it takes a ticket, and only the newest load applies its answer or failure and clears
-   * the busy flags; older ones stop silently, as do all once the screen has gone.
+   * the busy flags. An older load then ends without touching the state, so a caller that awaits it
+   * (a save that reloads, a pull that clears its own indicator) goes on; once the screen has gone,
+   * the caller stops there as with `whileShown`. The work itself should not wait through
+   * `whileLatest`: a stale ticket would stop it before this load could end.
    */
   protected async runLatest<T>(guard: LatestRequest, work: (ticket: RequestTicket) => Promise<T>, load: LatestLoad<T>): Promise<void> {
     if (!this.#shown) return;
     const ticket = guard.begin();
     if (load.start) this.setState(load.start);
+    const applies = () => this.#shown && ticket.isLatest;
     try {
-      const value = await this.whileLatest(ticket, work(ticket));
-      this.setState(() => load.apply(value));
+      const value = await work(ticket);
+      if (applies()) this.setState(() => load.apply(value));
     } catch (error) {
-      this.setState(() => load.fail(error));
+      if (applies()) this.setState(() => load.fail(error));
     }
-    if (load.finish) this.setState(load.finish);
+    if (!this.#shown) return stopped();
+    if (ticket.isLatest && load.finish) this.setState(load.finish);
   }
 }
 

@@ -1,6 +1,6 @@
 import { codeScanner } from '@/platform/code_scanner';
 import type { DevicePosition } from '@/platform/device_position.types';
-import { parseIsoMoment } from '@/dashboard/profile_date';
+import { parseIsoMoment } from '@/shared/iso_moment';
 import { ApiService } from '@/services/api_service';
 import { readStoredRole } from '@/services/school_connection';
 import { AppException } from '@/shared/app_exception';

@@ -5,7 +5,7 @@ import type { JsonMap } from '@/shared/json_readers';
 import { KorvelCard } from '@/shared/ui/korvel_card';
 import { _attendanceOn, _int, _text } from './branch_readers';
 import { _pill } from './branch_pill';
-import { branchColors } from './branches_screen_state';
+import { branchColors } from './branch_colors';
 
 export interface BranchCardProps {
   branch: JsonMap;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Switch, Text, TextInput } from 'react-native-paper';
-import { KorvelTextField } from '@/shared/ui/korvel_text_field';
-import { useTextController } from '@/shared/ui/use_text_controller';
+import { useSnapshot, type Snapshot } from '@/shared/snapshot_store';
+import { ControlledTextField } from '@/shared/ui/korvel_text_field';
 import { ScrollDialog } from '@/shared/ui/scroll_dialog';
 import type { BranchTextField, _BranchFormState } from './branch_form_state';
 
@@ -19,18 +19,16 @@ function BranchField({
   icon,
   keyboard,
 }: {
-  form: _BranchFormState;
+  form: Snapshot<_BranchFormState>;
   field: BranchTextField;
   label: string;
   icon: string;
   keyboard: 'default' | 'number-pad' | 'numeric';
 }) {
-  const [text, setText] = useTextController(form.controllers[field]);
   return (
-    <KorvelTextField
+    <ControlledTextField
       label={label}
-      value={text}
-      onChangeText={setText}
+      controller={form.controllers[field]}
       left={<TextInput.Icon icon={icon} />}
       keyboardType={keyboard}
       editable={!form.saving}
@@ -39,7 +37,13 @@ function BranchField({
   );
 }
 
-function _field(form: _BranchFormState, field: BranchTextField, label: string, icon: string, { numeric = false, decimal = false }: FieldOptions = {}) {
+function _field(
+  form: Snapshot<_BranchFormState>,
+  field: BranchTextField,
+  label: string,
+  icon: string,
+  { numeric = false, decimal = false }: FieldOptions = {},
+) {
   // The decimal keyboard of Android carries the sign; the number pad has digits only.
   const keyboard = decimal ? 'numeric' : numeric ? 'number-pad' : 'default';
   return <BranchField form={form} field={field} label={label} icon={icon} keyboard={keyboard} />;
@@ -52,7 +56,8 @@ export interface BranchFormDialogProps {
 }
 
 /** Creates or edits a branch with its staff attendance settings; a tap outside does not close it. */
-export function BranchFormDialog({ form, onCancel, onSave }: BranchFormDialogProps) {
+export function BranchFormDialog({ form: store, onCancel, onSave }: BranchFormDialogProps) {
+  const form = useSnapshot(store);
   return (
     <ScrollDialog
       title={form.title}
@@ -62,7 +67,7 @@ export function BranchFormDialog({ form, onCancel, onSave }: BranchFormDialogPro
         <Button key="cancel" onPress={onCancel} disabled={form.saving}>
           Cancel
         </Button>,
-        <Button key="save" mode="contained" icon="content-save" loading={form.saving} disabled={form.saving} onPress={() => onSave(form)}>
+        <Button key="save" mode="contained" icon="content-save" loading={form.saving} disabled={form.saving} onPress={() => onSave(store)}>
           {form.saving ? 'Saving...' : 'Save branch'}
         </Button>,
       ]}
@@ -88,7 +93,7 @@ export function BranchFormDialog({ form, onCancel, onSave }: BranchFormDialogPro
         </View>
         <Switch
           value={form.enabled}
-          onValueChange={(on) => form.setEnabled(on)}
+          onValueChange={(on) => store.setEnabled(on)}
           disabled={form.saving}
           testID="branch-attendance-switch"
           accessibilityLabel="Enable location-based attendance"

@@ -117,27 +117,24 @@ describe('the branch body', () => {
 
 describe("the form's start values", () => {
   it('starts a new branch with the defaults and attendance off', () => {
-    const form = new _BranchFormState(null, () => undefined);
+    const form = new _BranchFormState(null);
     expect(form.values).toEqual({ name: '', code: '', heads: '1', latitude: '', longitude: '', radius: '150', lateness: '08:00' });
     expect(form.enabled).toBe(false);
     expect(form.title).toBe('Create branch');
   });
 
   it("starts an edit with the record's texts as they came", () => {
-    const form = new _BranchFormState(
-      {
-        id: 4,
-        branch_name: ' Ikeja ',
-        branch_code: 'IKJ',
-        branch_head_count: 2,
-        latitude: 6.6018,
-        longitude: -3.5,
-        attendance_radius: '200',
-        lateness_time: '07:45:00',
-        attendance_enabled: '1',
-      },
-      () => undefined,
-    );
+    const form = new _BranchFormState({
+      id: 4,
+      branch_name: ' Ikeja ',
+      branch_code: 'IKJ',
+      branch_head_count: 2,
+      latitude: 6.6018,
+      longitude: -3.5,
+      attendance_radius: '200',
+      lateness_time: '07:45:00',
+      attendance_enabled: '1',
+    });
     expect(form.values).toEqual({ name: ' Ikeja ', code: 'IKJ', heads: '2', latitude: '6.6018', longitude: '-3.5', radius: '200', lateness: '07:45' });
     expect(form.title).toBe('Edit branch');
   });
@@ -151,7 +148,7 @@ describe("the form's start values", () => {
     [false, false],
     [undefined, false],
   ])('starts the switch from attendance %p as %p', (attendance, on) => {
-    expect(new _BranchFormState({ id: 1, attendance_enabled: attendance }, () => undefined).enabled).toBe(on);
+    expect(new _BranchFormState({ id: 1, attendance_enabled: attendance }).enabled).toBe(on);
   });
 
   it.each([

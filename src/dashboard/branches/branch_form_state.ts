@@ -1,4 +1,5 @@
 import { readIntOrNull, readRealOrNull, type JsonMap } from '@/shared/json_readers';
+import { SnapshotStore } from '@/shared/snapshot_store';
 import { TextController } from '@/shared/text_controller';
 import { _attendanceOn, _rawText } from './branch_readers';
 
@@ -71,15 +72,13 @@ const textFields: readonly BranchTextField[] = ['name', 'code', 'heads', 'latitu
  * fields, the attendance switch and the saving flag. It lives only while its dialog is open, and
  * its controllers are released when the dialog has closed.
  */
-export class _BranchFormState {
+export class _BranchFormState extends SnapshotStore {
   readonly controllers: Readonly<Record<BranchTextField, TextController>>;
   enabled: boolean;
   saving = false;
 
-  constructor(
-    readonly branch: JsonMap | null,
-    private readonly redraw: () => void,
-  ) {
+  constructor(readonly branch: JsonMap | null) {
+    super();
     const start = startValues(branch);
     this.controllers = Object.fromEntries(textFields.map((field) => [field, new TextController(start[field])])) as Record<BranchTextField, TextController>;
     this.enabled = branch === null ? false : _attendanceOn(branch.attendance_enabled);
@@ -104,15 +103,16 @@ export class _BranchFormState {
 
   setEnabled(on: boolean): void {
     this.enabled = on;
-    this.redraw();
+    this.publish();
   }
 
   setSaving(on: boolean): void {
     this.saving = on;
-    this.redraw();
+    this.publish();
   }
 
   dispose(): void {
     for (const field of textFields) this.controllers[field].dispose();
+    this.removeAllListeners();
   }
 }

@@ -1,5 +1,7 @@
-import { readBool, readInt, readMap, readMapList, readText, type JsonMap } from '@/shared/json_readers';
+import { readBool, readInt, readText } from '@/shared/json_readers';
 import { jsonValueText } from '@/shared/json_text';
+
+export { readMap as _map, readMapList as _mapList } from '@/shared/json_readers';
 
 /** A whole number unchanged, else the value's text read as one, else the fallback (0 unless given). */
 export function _int(value: unknown, { fallback = 0 }: { fallback?: number } = {}): number {
@@ -13,14 +15,6 @@ export function _int(value: unknown, { fallback = 0 }: { fallback?: number } = {
 export function _text(value: unknown, { fallback = '—' }: { fallback?: string } = {}): string {
   const text = readText(value, { fallback: '' });
   return text === '' || text.toLowerCase() === 'null' ? fallback : text;
-}
-
-export function _mapList(value: unknown): JsonMap[] {
-  return readMapList(value);
-}
-
-export function _map(value: unknown): JsonMap {
-  return readMap(value);
 }
 
 /**

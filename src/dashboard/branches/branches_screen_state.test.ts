@@ -491,6 +491,28 @@ describe('the branch details', () => {
     expect(state._dialog?.content.kind).toBe('details');
   });
 
+  it.each([
+    ['the branch form', (state: _BranchesScreenState): void => void state._openBranchForm({ branch: lekki }), 'form'],
+    ['the details of another branch', (state: _BranchesScreenState): void => void state._showBranchDetails(abuja), 'details'],
+  ] as const)('leaves %s alone when the details come after their progress was closed', async (_, openOther, kind) => {
+    const { state, summaryWait, teachersWait, headsWait } = await heldDetails();
+    state._closeDialog(state._dialog!.id);
+    answerDetails();
+    openOther(state);
+    await settle();
+    const other = state._dialog;
+    expect(other?.content.kind).toBe(kind);
+    if (other?.content.kind === 'form') other.content.form.setText('name', 'Lekki Phase 2');
+
+    summaryWait[0].respond(jsonResponse(200, summary));
+    teachersWait[0].respond(jsonResponse(200, teachers));
+    headsWait[0].respond(jsonResponse(200, heads));
+    await settle();
+    expect(state._dialog).toBe(other);
+    if (other?.content.kind === 'form') expect(other.content.form.values.name).toBe('Lekki Phase 2');
+    if (other?.content.kind === 'details') expect(other.content.branch).toBe(abuja);
+  });
+
   it("goes on to the edit form of the card's record", async () => {
     const state = await shownScreen();
     answerDetails();

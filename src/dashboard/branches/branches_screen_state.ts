@@ -9,6 +9,7 @@ import { ScreenState } from '@/shared/screen_state';
 import { TextController } from '@/shared/text_controller';
 import { confirmDialog } from '@/shared/ui/confirm_dialog';
 import { messageBar } from '@/shared/ui/message_bar';
+import { branchColors } from './branch_colors';
 import { _BranchFormState, branchBody, validateBranchForm } from './branch_form_state';
 import { _attendanceOn, _int, _map, _mapList, _text } from './branch_readers';
 import { _HeadAssignmentState } from './head_assignment_state';
@@ -24,15 +25,6 @@ export interface _StatData {
   icon: string;
   color: string;
 }
-
-export const branchColors = {
-  blue: '#1565C0',
-  purple: '#6A1B9A',
-  green: '#2E7D32',
-  amber: '#F59E0B',
-  grey: '#757575',
-  red: '#D32F2F',
-} as const;
 
 export type DetailsOutcome = 'close' | 'edit' | 'manage';
 
@@ -127,39 +119,36 @@ export class _BranchesScreenState extends ScreenState {
 
   // ---- the list ----
 
-  async _loadBranches({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    if (!this.isShown) return;
-    const ticket = this._loads.begin();
-    this.setState(() => {
-      this._errorMessage = null;
-      if (refresh && this._branches.length > 0) this._isRefreshing = true;
-      else this._isLoading = true;
-    });
-    try {
-      const answer = await this.whileShown(this._getAction('list'));
-      if (answer.success !== true) throw refusal(answer, 'Unable to retrieve branches.');
-      const branches = _mapList(answer.data);
-      if (!this._loads.isLatest(ticket)) return;
-      this.setState(() => {
-        this._branches = branches;
-        this._isLoading = false;
-        this._isRefreshing = false;
+  _loadBranches({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    return this.runLatest(this._loads, () => this._getAction('list'), {
+      start: () => {
         this._errorMessage = null;
-      });
-    } catch (error) {
-      if (!this._loads.isLatest(ticket)) return;
-      this.setState(() => {
+        if (refresh && this._branches.length > 0) this._isRefreshing = true;
+        else this._isLoading = true;
+      },
+      apply: (answer) => {
+        if (answer.success !== true) throw refusal(answer, 'Unable to retrieve branches.');
+        this._branches = _mapList(answer.data);
+        this._errorMessage = null;
+      },
+      fail: (error) => {
+        this._errorMessage = trimmedErrorText(error);
+      },
+      finish: () => {
         this._isLoading = false;
         this._isRefreshing = false;
-        this._errorMessage = trimmedErrorText(error);
-      });
-    }
+      },
+    });
   }
 
   /** Every change of the search text redraws the list; nothing is asked of the server. */
   private readonly _onSearchChanged = (): void => {
     this.setState();
   };
+
+  get _isSearching(): boolean {
+    return this._searchController.text !== '';
+  }
 
   get _filteredBranches(): JsonMap[] {
     const query = this._searchController.text.trim().toLowerCase();
@@ -223,11 +212,16 @@ export class _BranchesScreenState extends ScreenState {
     return this._presented?.id === id;
   }
 
+  /** Whether the dialog with this id is the last one opened, whether or not it is still open. */
+  private _isLatestDialog(id: number): boolean {
+    return this._nextDialogId === id + 1;
+  }
+
   // ---- the branch form ----
 
   async _openBranchForm({ branch }: { branch?: JsonMap } = {}): Promise<void> {
     if (!this.isShown) return;
-    const form = new _BranchFormState(branch ?? null, () => this.setState());
+    const form = new _BranchFormState(branch ?? null);
     const { closed } = this._present({ kind: 'form', form });
     await this.whileShown(closed);
   }
@@ -237,12 +231,12 @@ export class _BranchesScreenState extends ScreenState {
     const dialogId = this._presented?.content.kind === 'form' && this._presented.content.form === form ? this._presented.id : -1;
     const branchId = form.isEdit ? _int(form.branch?.id) : 0;
     if (form.isEdit && branchId <= 0) {
-      messageBar.show(noBranchIdMessage);
+      messageBar.show(noBranchIdMessage, { tone: 'neutral' });
       return;
     }
     const problem = validateBranchForm(form.values);
     if (problem !== null) {
-      messageBar.show(problem);
+      messageBar.show(problem, { tone: 'neutral' });
       return;
     }
     form.setSaving(true);
@@ -252,10 +246,10 @@ export class _BranchesScreenState extends ScreenState {
       const answer = await this.whileShown(this._postAction(form.isEdit ? 'update' : 'create', body));
       if (answer.success !== true) throw refusal(answer, 'Unable to save branch.');
       this._closeDialog(dialogId);
-      messageBar.show(answerMessage(answer) ?? (form.isEdit ? 'Branch updated successfully.' : 'Branch created successfully.'));
+      messageBar.show(answerMessage(answer) ?? (form.isEdit ? 'Branch updated successfully.' : 'Branch created successfully.'), { tone: 'neutral' });
       void this._loadBranches({ refresh: true });
     } catch (error) {
-      messageBar.show(trimmedErrorText(error));
+      messageBar.show(trimmedErrorText(error), { tone: 'neutral' });
     } finally {
       if (this._isOpen(dialogId)) form.setSaving(false);
     }
@@ -268,7 +262,7 @@ export class _BranchesScreenState extends ScreenState {
     if (this._deleteRunning) return;
     const id = _int(branch.id);
     if (id <= 0) {
-      messageBar.show(noBranchIdMessage);
+      messageBar.show(noBranchIdMessage, { tone: 'neutral' });
       return;
     }
     const name = _text(branch.branch_name, { fallback: 'this branch' });
@@ -285,10 +279,10 @@ export class _BranchesScreenState extends ScreenState {
       if (!confirmed) return;
       const answer = await this.whileShown(this._postAction('delete', { branch_id: id }));
       if (answer.success !== true) throw refusal(answer, 'Unable to delete branch.');
-      messageBar.show(answerMessage(answer) ?? 'Branch deleted.');
+      messageBar.show(answerMessage(answer) ?? 'Branch deleted.', { tone: 'neutral' });
       void this._loadBranches({ refresh: true });
     } catch (error) {
-      messageBar.show(trimmedErrorText(error));
+      messageBar.show(trimmedErrorText(error), { tone: 'neutral' });
     } finally {
       this._deleteRunning = false;
     }
@@ -305,6 +299,9 @@ export class _BranchesScreenState extends ScreenState {
       const answers = await this.whileShown(
         allEnded([this._getAction('summary', { branchId: id }), this._getAction('teachers', { branchId: id }), this._getAction('heads', { branchId: id })]),
       );
+      // The user closed the progress and went on to another dialog (a form being typed into): the
+      // late details would replace it, so they are dropped.
+      if (!this._isLatestDialog(progress.id)) return;
       this._closeDialog(progress.id);
       const [summary, teachers, heads] = answers;
       const refused = answers.find((answer) => answer.success !== true);
@@ -312,7 +309,7 @@ export class _BranchesScreenState extends ScreenState {
       details = { branch, summary: _map(summary.data), teachers: _mapList(teachers.data), heads: _mapList(heads.data) };
     } catch (error) {
       this._closeDialog(progress.id);
-      messageBar.show(trimmedErrorText(error));
+      messageBar.show(trimmedErrorText(error), { tone: 'neutral' });
       return;
     }
     const outcome = await this.whileShown(this._present({ kind: 'details', ...details }).closed);
@@ -324,7 +321,7 @@ export class _BranchesScreenState extends ScreenState {
 
   async _assignHeads(branch: JsonMap, teachers: readonly JsonMap[], heads: readonly JsonMap[]): Promise<void> {
     if (!this.isShown) return;
-    const assignment = new _HeadAssignmentState(branch, teachers, heads, () => this.setState());
+    const assignment = new _HeadAssignmentState(branch, teachers, heads);
     const { closed } = this._present({ kind: 'assign', assignment });
     await this.whileShown(closed);
   }
@@ -334,7 +331,7 @@ export class _BranchesScreenState extends ScreenState {
     const dialogId = this._presented?.content.kind === 'assign' && this._presented.content.assignment === assignment ? this._presented.id : -1;
     const problem = assignment.countProblem;
     if (problem !== null) {
-      messageBar.show(problem);
+      messageBar.show(problem, { tone: 'neutral' });
       return;
     }
     assignment.setSaving(true);
@@ -342,10 +339,10 @@ export class _BranchesScreenState extends ScreenState {
       const answer = await this.whileShown(this._postAction('assign_heads', { branch_id: assignment.branchId, teacher_ids: [...assignment.selection] }));
       if (answer.success !== true) throw refusal(answer, 'Unable to assign Branch Heads.');
       this._closeDialog(dialogId);
-      messageBar.show(answerMessage(answer) ?? 'Branch Heads assigned successfully.');
+      messageBar.show(answerMessage(answer) ?? 'Branch Heads assigned successfully.', { tone: 'neutral' });
       void this._loadBranches({ refresh: true });
     } catch (error) {
-      messageBar.show(trimmedErrorText(error));
+      messageBar.show(trimmedErrorText(error), { tone: 'neutral' });
     } finally {
       if (this._isOpen(dialogId)) assignment.setSaving(false);
     }

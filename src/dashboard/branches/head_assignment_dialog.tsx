@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
+import { useSnapshot } from '@/shared/snapshot_store';
 import { ScrollDialog } from '@/shared/ui/scroll_dialog';
 import { TickRow } from '@/shared/ui/tick_row';
-import type { AssignmentRow, _HeadAssignmentState } from './head_assignment_state';
+import type { ChecklistRow, _HeadAssignmentState } from './head_assignment_state';
 
 export interface HeadAssignmentDialogProps {
   assignment: _HeadAssignmentState;
@@ -10,13 +11,13 @@ export interface HeadAssignmentDialogProps {
   onSave: (assignment: _HeadAssignmentState) => void;
 }
 
-function AssignmentRowView({ assignment, row }: { assignment: _HeadAssignmentState; row: AssignmentRow }) {
+function AssignmentRowView({ assignment, entry: { row, ticked, canToggle } }: { assignment: _HeadAssignmentState; entry: ChecklistRow }) {
   return (
     <TickRow
       title={row.title}
       subtitle={row.subtitle}
-      checked={assignment.isTicked(row)}
-      disabled={!assignment.canToggle(row)}
+      checked={ticked}
+      disabled={!canToggle}
       onPress={() => assignment.toggle(row)}
       testID={row.formerHead ? 'former-head-row' : 'assignment-row'}
     />
@@ -25,6 +26,7 @@ function AssignmentRowView({ assignment, row }: { assignment: _HeadAssignmentSta
 
 /** The checklist of a branch's teachers that must end with exactly the configured number of heads. */
 export function HeadAssignmentDialog({ assignment, onCancel, onSave }: HeadAssignmentDialogProps) {
+  const view = useSnapshot(assignment);
   return (
     <ScrollDialog
       title="Assign Branch Heads"
@@ -32,23 +34,23 @@ export function HeadAssignmentDialog({ assignment, onCancel, onSave }: HeadAssig
       testID="head-assignment"
       contentStyle={styles.content}
       actions={[
-        <Button key="cancel" onPress={onCancel} disabled={assignment.saving}>
+        <Button key="cancel" onPress={onCancel} disabled={view.saving}>
           Cancel
         </Button>,
-        <Button key="save" mode="contained" loading={assignment.saving} disabled={assignment.saving} onPress={() => onSave(assignment)}>
-          {assignment.saving ? 'Saving...' : 'Save assignments'}
+        <Button key="save" mode="contained" loading={view.saving} disabled={view.saving} onPress={() => onSave(assignment)}>
+          {view.saving ? 'Saving...' : 'Save assignments'}
         </Button>,
       ]}
     >
       <View style={styles.banner}>
         <Text variant="bodyMedium" testID="assignment-banner">
-          {assignment.banner}
+          {view.banner}
         </Text>
       </View>
-      {assignment.rows.map((row, index) => (
-        <AssignmentRowView key={`${row.formerHead ? 'former' : 'teacher'}-${row.id}-${index}`} assignment={assignment} row={row} />
+      {view.checklist.map((entry, index) => (
+        <AssignmentRowView key={`${entry.row.formerHead ? 'former' : 'teacher'}-${entry.row.id}-${index}`} assignment={assignment} entry={entry} />
       ))}
-      {assignment.eligibleCount === 0 ? (
+      {view.eligibleCount === 0 ? (
         <Text variant="bodyMedium" style={styles.muted}>
           No eligible teachers in this branch.
         </Text>

@@ -12,7 +12,8 @@ const head = (teacher_id: unknown, full_name: string): JsonMap => ({ teacher_id,
 
 function assignment(branch: JsonMap, teachers: JsonMap[], heads: JsonMap[]) {
   const redraws = { count: 0 };
-  const state = new _HeadAssignmentState(branch, teachers, heads, () => (redraws.count += 1));
+  const state = new _HeadAssignmentState(branch, teachers, heads);
+  state.subscribe(() => (redraws.count += 1));
   const row = (title: string): AssignmentRow => {
     const found = state.rows.find((candidate) => candidate.title === title);
     if (!found) throw new Error(`no row ${title}`);

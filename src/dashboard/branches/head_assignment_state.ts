@@ -1,4 +1,5 @@
 import { readInt, type JsonMap } from '@/shared/json_readers';
+import { SnapshotStore } from '@/shared/snapshot_store';
 import { _int, _text } from './branch_readers';
 
 export interface AssignmentRow {
@@ -12,6 +13,13 @@ export interface AssignmentRow {
   formerHead: boolean;
 }
 
+/** A row of the checklist as it is drawn now. */
+export interface ChecklistRow {
+  row: AssignmentRow;
+  ticked: boolean;
+  canToggle: boolean;
+}
+
 function isEligible(teacher: JsonMap): boolean {
   const role = teacher.role;
   if (role === null || role === undefined) return true;
@@ -22,7 +30,7 @@ function isEligible(teacher: JsonMap): boolean {
  * The open head assignment: the branch, how many heads it must have, the teachers who may be
  * chosen and the chosen ids in the order they were chosen. It lives only while its dialog is open.
  */
-export class _HeadAssignmentState {
+export class _HeadAssignmentState extends SnapshotStore {
   readonly branchId: number;
   readonly required: number;
   readonly rows: readonly AssignmentRow[];
@@ -30,12 +38,8 @@ export class _HeadAssignmentState {
   private _selection: number[] = [];
   saving = false;
 
-  constructor(
-    branch: JsonMap,
-    teachers: readonly JsonMap[],
-    heads: readonly JsonMap[],
-    private readonly redraw: () => void,
-  ) {
+  constructor(branch: JsonMap, teachers: readonly JsonMap[], heads: readonly JsonMap[]) {
+    super();
     this.branchId = _int(branch.id);
     this.required = _int(branch.branch_head_count, { fallback: 1 });
     for (const head of heads) {
@@ -69,6 +73,10 @@ export class _HeadAssignmentState {
     return `Select exactly ${this.required} teacher(s). ${this._selection.length} selected.`;
   }
 
+  get checklist(): ChecklistRow[] {
+    return this.rows.map((row) => ({ row, ticked: this.isTicked(row), canToggle: this.canToggle(row) }));
+  }
+
   isTicked(row: AssignmentRow): boolean {
     return this._selection.includes(row.id);
   }
@@ -86,7 +94,7 @@ export class _HeadAssignmentState {
       if (row.formerHead || this._selection.length >= this.required) return;
       this._selection = [...this._selection, row.id];
     }
-    this.redraw();
+    this.publish();
   }
 
   /** The refusal of a selection that does not hold the required number, or null. */
@@ -96,6 +104,6 @@ export class _HeadAssignmentState {
 
   setSaving(on: boolean): void {
     this.saving = on;
-    this.redraw();
+    this.publish();
   }
 }

@@ -1,4 +1,5 @@
 import type { JsonMap } from '@/shared/json_readers';
+import { SnapshotStore } from '@/shared/snapshot_store';
 import { TextController } from '@/shared/text_controller';
 import { _formatMoneyValue, _toInt, classText, readFeeText } from './class_readers';
 
@@ -20,9 +21,10 @@ function initialChoice(value: unknown): number | null {
 
 /**
  * The class form while its sheet is open: its three fields, the chosen branch and department and
- * the error box. Its fields are made when the sheet opens and released when it closes.
+ * the error box. Its fields are made when the sheet opens and released when it closes; the sheet
+ * draws from its snapshot, the fields from their controllers.
  */
-export class ClassForm {
+export class ClassForm extends SnapshotStore {
   readonly isEditing: boolean;
   readonly nameController: TextController;
   readonly fixedFeeController: TextController;
@@ -31,10 +33,8 @@ export class ClassForm {
   departmentId: number | null;
   errorText: string | null = null;
 
-  constructor(
-    readonly existingClass: JsonMap | null,
-    private readonly onChange: () => void,
-  ) {
+  constructor(readonly existingClass: JsonMap | null) {
+    super();
     this.isEditing = existingClass !== null;
     const record = existingClass ?? {};
     this.nameController = new TextController(classText(record.class_name, ''));
@@ -44,7 +44,6 @@ export class ClassForm {
     // checks ask for one instead of sending 0 while the drop-down shows nothing.
     this.branchId = existingClass ? initialChoice(record.branch_id) : null;
     this.departmentId = existingClass ? initialChoice(record.dept_id) : null;
-    for (const field of this.fields) field.addListener(this.onChange);
   }
 
   private get fields(): TextController[] {
@@ -53,12 +52,12 @@ export class ClassForm {
 
   readonly setBranch = (id: number): void => {
     this.branchId = id;
-    this.onChange();
+    this.publish();
   };
 
   readonly setDepartment = (id: number): void => {
     this.departmentId = id;
-    this.onChange();
+    this.publish();
   };
 
   /** Runs the checks in order; gives the body when all pass, else shows the first failure. */
@@ -66,7 +65,7 @@ export class ClassForm {
     const failure = this.firstFailure();
     if (failure !== null) {
       this.errorText = failure;
-      this.onChange();
+      this.publish();
       return null;
     }
     const body: ClassBody = {
@@ -93,5 +92,6 @@ export class ClassForm {
 
   dispose(): void {
     for (const field of this.fields) field.dispose();
+    this.removeAllListeners();
   }
 }

@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 import { BottomSheet } from '@/shared/ui/bottom_sheet';
 import { ChoiceField } from '@/shared/ui/choice_field';
-import { KorvelTextField } from '@/shared/ui/korvel_text_field';
+import { useSnapshot } from '@/shared/snapshot_store';
 import type { TextController } from '@/shared/text_controller';
+import { ControlledTextField } from '@/shared/ui/korvel_text_field';
 import type { ClassForm } from './class_form';
 import type { ClassChoice } from './classes_screen_state';
 
@@ -25,9 +26,7 @@ function _buildTextField(
   testID: string,
   { keyboardType }: { keyboardType?: KeyboardTypeOptions } = {},
 ) {
-  return (
-    <KorvelTextField label={label} placeholder={hint} value={controller.text} onChangeText={controller.setText} keyboardType={keyboardType} testID={testID} />
-  );
+  return <ControlledTextField label={label} placeholder={hint} controller={controller} keyboardType={keyboardType} testID={testID} />;
 }
 
 function _buildDropdown(label: string, hint: string, value: number | null, choices: ClassChoice[], onChange: (id: number) => void, testID: string) {
@@ -37,7 +36,8 @@ function _buildDropdown(label: string, hint: string, value: number | null, choic
 }
 
 /** The class form: name, branch, department and the two fees. */
-export function ClassFormSheet({ form, branches, departments, onSubmit, onDismiss }: ClassFormSheetProps) {
+export function ClassFormSheet({ form: store, branches, departments, onSubmit, onDismiss }: ClassFormSheetProps) {
+  const form = useSnapshot(store);
   return (
     <BottomSheet visible onDismiss={onDismiss} testID="class-form">
       <View>
@@ -55,8 +55,8 @@ export function ClassFormSheet({ form, branches, departments, onSubmit, onDismis
         </View>
       ) : null}
       {_buildTextField('Class Name', form.nameController, 'e.g. JSS 1', 'class-name-field')}
-      {_buildDropdown('Branch', 'Select branch', form.branchId, branches, form.setBranch, 'class-branch-field')}
-      {_buildDropdown('Department', 'Select department', form.departmentId, departments, form.setDepartment, 'class-department-field')}
+      {_buildDropdown('Branch', 'Select branch', form.branchId, branches, store.setBranch, 'class-branch-field')}
+      {_buildDropdown('Department', 'Select department', form.departmentId, departments, store.setDepartment, 'class-department-field')}
       <View style={styles.fees}>
         <View style={styles.fee}>
           {_buildTextField('Fixed Fee', form.fixedFeeController, '0.00', 'class-fixed-fee-field', { keyboardType: 'decimal-pad' })}

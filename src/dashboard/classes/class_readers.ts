@@ -1,5 +1,8 @@
-import { readInt, readReal, readRealOrNull, type JsonMap } from '@/shared/json_readers';
+import { readInt, readReal, readRealOrNull } from '@/shared/json_readers';
 import { jsonValueText } from '@/shared/json_text';
+
+/** Of a list, its object items, each copied; anything else an empty list. */
+export { readMapList as classMapList } from '@/shared/json_readers';
 
 /** A JSON integer unchanged, else the value's text as a decimal integer, else 0. */
 export function _toInt(value: unknown): number {
@@ -14,12 +17,6 @@ export function _toReal(value: unknown): number {
 /** The value's text, untrimmed, or the fallback when the value is absent or null. */
 export function classText(value: unknown, fallback: string): string {
   return value === null || value === undefined ? fallback : jsonValueText(value);
-}
-
-/** Of a list, its object items, each copied; anything else an empty list. */
-export function classMapList(value: unknown): JsonMap[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter((item): item is JsonMap => item !== null && typeof item === 'object' && !Array.isArray(item)).map((item) => ({ ...item }));
 }
 
 /** A fee on a card: no decimals for a whole amount, else exactly two; no sign, no grouping. */

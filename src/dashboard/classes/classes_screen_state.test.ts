@@ -213,7 +213,7 @@ describe('the class form', () => {
     posted.release(jsonResponse(200, { success: true, message: 'Saved on the server.' }));
     await waitFor(() => expect(state._loadingDialogText).toBeNull());
     expect(messageBar.current?.text).toBe('Class created successfully.');
-    expect(messageBar.current?.options.backgroundColor).toBe('#2E7D32');
+    expect(messageBar.current?.options).toMatchObject({ tone: 'success', icon: 'check-circle' });
     expect(state._isLoading).toBe(true);
     reloaded.release(answer());
     await creating;
@@ -280,7 +280,7 @@ describe('the class form', () => {
     await editing;
     expect(state._loadingDialogText).toBeNull();
     expect(messageBar.current?.text).toBe('A class named "JSS 1A" already exists in this branch.');
-    expect(messageBar.current?.options.backgroundColor).toBe('#D32F2F');
+    expect(messageBar.current?.options).toMatchObject({ tone: 'error', icon: 'alert-circle' });
     expect(requestsOf('GET')).toHaveLength(1);
   });
 });

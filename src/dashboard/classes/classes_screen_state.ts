@@ -13,8 +13,6 @@ import { ClassForm, type ClassBody } from './class_form';
 import { _toInt, classMapList, classText } from './class_readers';
 
 const endpoint = 'user/class.php';
-export const successGreen = '#2E7D32';
-export const errorRed = '#D32F2F';
 
 export interface ClassChoice {
   value: number;
@@ -61,40 +59,30 @@ export class _ClassesScreenState extends ScreenState {
     ]);
   }
 
-  async _loadClasses({ showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
-    if (!this.isShown) return;
+  _loadClasses({ showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
     // Searches start a load per keystroke; only the newest answer may reach the screen.
-    const ticket = this._latestLoad.begin();
-    if (showLoading) {
-      this.setState(() => {
+    return this.runLatest(this._latestLoad, () => ApiService.get(this._classesEndpoint), {
+      start: () => {
+        if (!showLoading) return;
         this._isLoading = true;
         this._errorMessage = null;
-      });
-    }
-    try {
-      const answer = await this.whileShown(ApiService.get(this._classesEndpoint));
-      const data = answer.data;
-      if (!isJsonObject(data)) throw new AppException('The school server returned an unexpected classes response.');
-      const classes = classMapList(data.classes);
-      const branches = classMapList(data.branches);
-      const departments = classMapList(data.departments);
-      if (!this._latestLoad.isLatest(ticket)) return;
-      this.setState(() => {
-        this._classes = classes;
-        this._branches = branches;
-        this._departments = departments;
-        this._isLoading = false;
-        this._isRefreshing = false;
+      },
+      apply: (answer) => {
+        const data = answer.data;
+        if (!isJsonObject(data)) throw new AppException('The school server returned an unexpected classes response.');
+        this._classes = classMapList(data.classes);
+        this._branches = classMapList(data.branches);
+        this._departments = classMapList(data.departments);
         this._errorMessage = null;
-      });
-    } catch (error) {
-      if (!this._latestLoad.isLatest(ticket)) return;
-      this.setState(() => {
+      },
+      fail: (error) => {
+        this._errorMessage = this._cleanError(error);
+      },
+      finish: () => {
         this._isLoading = false;
         this._isRefreshing = false;
-        this._errorMessage = this._cleanError(error);
-      });
-    }
+      },
+    });
   }
 
   readonly _onSearchChanged = (): void => {
@@ -146,7 +134,7 @@ export class _ClassesScreenState extends ScreenState {
   /** Opens the form sheet; gives the request body, or null when the sheet is closed without saving. */
   _showClassForm({ existingClass = null }: { existingClass?: JsonMap | null } = {}): Promise<ClassBody | null> {
     this._closeForm?.(null);
-    const form = new ClassForm(existingClass, () => this.setState());
+    const form = new ClassForm(existingClass);
     return new Promise<ClassBody | null>((resolve) => {
       this._closeForm = (body) => {
         this._closeForm = null;
@@ -239,12 +227,12 @@ export class _ClassesScreenState extends ScreenState {
 
   _showSuccess(text: string): void {
     if (!this.isShown) return;
-    messageBar.show(text, { backgroundColor: successGreen, icon: 'check-circle', textColor: '#FFFFFF' });
+    messageBar.show(text, { tone: 'success', icon: 'check-circle' });
   }
 
   _showError(text: string): void {
     if (!this.isShown) return;
-    messageBar.show(text, { backgroundColor: errorRed, icon: 'alert-circle', textColor: '#FFFFFF' });
+    messageBar.show(text, { tone: 'error', icon: 'alert-circle' });
   }
 
   _cleanError(failure: unknown): string {

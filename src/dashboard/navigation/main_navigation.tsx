@@ -4,6 +4,7 @@ import { ActivityIndicator, Icon, IconButton, Text, Tooltip } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppNavigator } from '@/main/use_app_navigator';
 import { useScreenState } from '@/shared/screen_state';
+import type { Snapshot } from '@/shared/snapshot_store';
 import { _MainNavigationState } from './main_navigation_state';
 import { navigationLayoutFor, type NavigationLayout, type _NavigationItem } from './navigation_items';
 import { _buildPage } from './navigation_pages';
@@ -27,10 +28,10 @@ const bodyMargin: Record<NavigationLayout, number> = { wide: 24, medium: 18, nar
 /** The navigation shell: the role's destinations beside (or in a drawer over) the chosen one. */
 export function MainNavigation() {
   const navigator = useAppNavigator();
-  const [state] = useScreenState(() => new _MainNavigationState(navigator));
+  const [state, view] = useScreenState(() => new _MainNavigationState(navigator));
   const { width } = useWindowDimensions();
   const layout = navigationLayoutFor(width);
-  const drawerOpen = state._isDrawerOpen && layout !== 'wide';
+  const drawerOpen = view._isDrawerOpen && layout !== 'wide';
 
   useEffect(() => {
     if (!drawerOpen) return undefined;
@@ -41,7 +42,7 @@ export function MainNavigation() {
     return () => subscription.remove();
   }, [drawerOpen, state]);
 
-  if (state._isLoading) {
+  if (view._isLoading) {
     return (
       <View style={[styles.fill, styles.centred, { backgroundColor: shellBackground }]} testID="main-navigation">
         <ActivityIndicator color={accentBlue} size="large" testID="main-navigation-loading" />
@@ -54,19 +55,19 @@ export function MainNavigation() {
       <View style={styles.row}>
         {layout === 'wide' ? (
           <View style={[styles.sidePanel, { width: sidebarWidth }]} testID="navigation-sidebar">
-            <NavigationSidebar state={state} />
+            <NavigationSidebar state={state} view={view} />
           </View>
         ) : null}
         {layout === 'medium' ? (
           <View style={[styles.sidePanel, { width: railWidth }]} testID="navigation-rail">
-            <NavigationRail state={state} />
+            <NavigationRail state={state} view={view} />
           </View>
         ) : null}
         <View style={styles.fill}>
-          <ShellAppBar state={state} layout={layout} />
+          <ShellAppBar state={state} view={view} layout={layout} />
           <View style={styles.line} />
-          <View key={state._currentPage} style={[styles.fill, { padding: bodyMargin[layout] }]} testID={`page-${state._currentPage}`}>
-            {_buildPage(state._currentPage)}
+          <View key={view._currentPage} style={[styles.fill, { padding: bodyMargin[layout] }]} testID={`page-${view._currentPage}`}>
+            {_buildPage(view._currentPage)}
           </View>
         </View>
       </View>
@@ -74,7 +75,7 @@ export function MainNavigation() {
         <View style={StyleSheet.absoluteFill} testID="navigation-drawer-layer">
           <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={() => state._closeDrawer()} accessibilityLabel="Close navigation" />
           <View style={[styles.drawer, { width: drawerWidth }]} testID="navigation-drawer">
-            <NavigationSidebar state={state} />
+            <NavigationSidebar state={state} view={view} />
           </View>
         </View>
       ) : null}
@@ -82,7 +83,7 @@ export function MainNavigation() {
   );
 }
 
-function ShellAppBar({ state, layout }: { state: _MainNavigationState; layout: NavigationLayout }) {
+function ShellAppBar({ state, view, layout }: { state: _MainNavigationState; view: Snapshot<_MainNavigationState>; layout: NavigationLayout }) {
   const wide = layout === 'wide';
   return (
     <View style={styles.appBar} testID="navigation-app-bar">
@@ -93,7 +94,7 @@ function ShellAppBar({ state, layout }: { state: _MainNavigationState; layout: N
       ) : null}
       <View style={[styles.fill, styles.titleColumn, wide ? styles.titleWide : null]}>
         <Text style={styles.pageTitle} numberOfLines={1} ellipsizeMode="tail" testID="page-title">
-          {state._currentPageTitle}
+          {view._currentPageTitle}
         </Text>
         {wide ? <Text style={styles.pageSubtitle}>School Management Portal</Text> : null}
       </View>
@@ -106,12 +107,12 @@ function ShellAppBar({ state, layout }: { state: _MainNavigationState; layout: N
           testID="notifications-shortcut"
         />
       </Tooltip>
-      <ProfileAction state={state} wide={wide} />
+      <ProfileAction state={state} view={view} wide={wide} />
     </View>
   );
 }
 
-function ProfileAction({ state, wide }: { state: _MainNavigationState; wide: boolean }) {
+function ProfileAction({ state, view, wide }: { state: _MainNavigationState; view: Snapshot<_MainNavigationState>; wide: boolean }) {
   return (
     <Tooltip title="Open my profile">
       <Pressable
@@ -123,17 +124,17 @@ function ProfileAction({ state, wide }: { state: _MainNavigationState; wide: boo
       >
         <View style={styles.avatar}>
           <Text style={styles.avatarText} testID="user-initials">
-            {state._userInitials}
+            {view._userInitials}
           </Text>
         </View>
         {wide ? (
           <>
             <View style={styles.profileTexts}>
               <Text style={styles.profileName} numberOfLines={1} testID="profile-name">
-                {state._userName}
+                {view._userName}
               </Text>
               <Text style={styles.profileRole} numberOfLines={1} testID="profile-role">
-                {state._roleLabel}
+                {view._roleLabel}
               </Text>
             </View>
             <Icon source="chevron-down" size={18} color={greyText} />
@@ -145,25 +146,25 @@ function ProfileAction({ state, wide }: { state: _MainNavigationState; wide: boo
 }
 
 /** The full sidebar: the school, the role's destinations in their sections, and sign-out. */
-function NavigationSidebar({ state }: { state: _MainNavigationState }) {
+function NavigationSidebar({ state, view }: { state: _MainNavigationState; view: Snapshot<_MainNavigationState> }) {
   return (
     <View style={styles.fill}>
       <View style={styles.sidebarHeader}>
-        <SchoolLogo url={state._schoolLogoUrl} size={45} />
+        <SchoolLogo url={view._schoolLogoUrl} size={45} />
         <View style={styles.fill}>
           <Text style={styles.schoolName} numberOfLines={2} testID="sidebar-school-name">
-            {state._schoolName}
+            {view._schoolName}
           </Text>
           <Text style={styles.schoolCaption}>SCHOOL MANAGEMENT</Text>
         </View>
       </View>
       <View style={styles.line} />
       <ScrollView style={styles.fill} contentContainerStyle={styles.sidebarList}>
-        {state._navigationSections.map((section) => (
+        {view._navigationSections.map((section) => (
           <View key={section.title} testID={`section-${section.title}`}>
             <Text style={styles.sectionTitle}>{section.title.toUpperCase()}</Text>
             {section.items.map((item) => (
-              <NavigationItemRow key={item.key} item={item} selected={item.key === state._currentPage} compact={false} onSelect={state._selectPage} />
+              <NavigationItemRow key={item.key} item={item} selected={item.key === view._currentPage} compact={false} onSelect={state._selectPage} />
             ))}
           </View>
         ))}
@@ -171,29 +172,29 @@ function NavigationSidebar({ state }: { state: _MainNavigationState }) {
       <View style={styles.line} />
       <Pressable
         onPress={() => void state._logout()}
-        disabled={state._isLoggingOut}
+        disabled={view._isLoggingOut}
         accessibilityRole="button"
-        accessibilityLabel={state._isLoggingOut ? 'Signing out...' : 'Sign out'}
+        accessibilityLabel={view._isLoggingOut ? 'Signing out...' : 'Sign out'}
         style={styles.signOut}
         testID="sign-out"
       >
-        {state._isLoggingOut ? <ActivityIndicator size={18} color={signOutRed} /> : <Icon source="logout" size={22} color={signOutRed} />}
-        <Text style={styles.signOutText}>{state._isLoggingOut ? 'Signing out...' : 'Sign out'}</Text>
+        {view._isLoggingOut ? <ActivityIndicator size={18} color={signOutRed} /> : <Icon source="logout" size={22} color={signOutRed} />}
+        <Text style={styles.signOutText}>{view._isLoggingOut ? 'Signing out...' : 'Sign out'}</Text>
       </Pressable>
     </View>
   );
 }
 
 /** The compact rail: the logo, the destinations as icons, and a sign-out button. */
-function NavigationRail({ state }: { state: _MainNavigationState }) {
+function NavigationRail({ state, view }: { state: _MainNavigationState; view: Snapshot<_MainNavigationState> }) {
   return (
     <View style={[styles.fill, styles.rail]}>
       <View style={styles.railHeader}>
-        <SchoolLogo url={state._schoolLogoUrl} size={44} />
+        <SchoolLogo url={view._schoolLogoUrl} size={44} />
       </View>
       <ScrollView style={styles.fill} contentContainerStyle={styles.railList}>
-        {state._navigationItems.map((item) => (
-          <NavigationItemRow key={item.key} item={item} selected={item.key === state._currentPage} compact onSelect={state._selectPage} />
+        {view._navigationItems.map((item) => (
+          <NavigationItemRow key={item.key} item={item} selected={item.key === view._currentPage} compact onSelect={state._selectPage} />
         ))}
       </ScrollView>
       <View style={styles.railFooter}>
@@ -201,7 +202,7 @@ function NavigationRail({ state }: { state: _MainNavigationState }) {
           <IconButton
             icon="logout"
             iconColor={signOutRed}
-            disabled={state._isLoggingOut}
+            disabled={view._isLoggingOut}
             onPress={() => void state._logout()}
             accessibilityLabel="Log out"
             testID="rail-log-out"

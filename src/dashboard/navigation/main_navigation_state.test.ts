@@ -1,4 +1,5 @@
 import { testPlatform } from '@/platform/testing';
+import { PushNotificationService } from '@/services/push_notification_service';
 import { messageBar } from '@/shared/ui/message_bar';
 import { RecordingNavigator } from '../../../test/recording_navigator';
 import { _MainNavigationState } from './main_navigation_state';
@@ -245,6 +246,20 @@ describe('signing out', () => {
     expect(navigator.steps).toEqual([{ action: 'resetTo', route: 'LoginScreen', params: undefined }]);
   });
 
+  it("removes this device's push registration, then ends the cloud session, so the next user gets no pushes of this one", async () => {
+    seedSession();
+    testPlatform.cloudAuth.signInAs('gmc_4', { school_id: 'school.ng', role: 'teacher' });
+    await PushNotificationService.instance.registerDevice();
+    expect(testPlatform.cloudStore.peek('schools/school.ng/deviceTokens/fcm-device-token-1')).toMatchObject({ uid: 'gmc_4' });
+    const { state } = await shellFor();
+
+    await state._logout();
+
+    expect(testPlatform.cloudStore.peek('schools/school.ng/deviceTokens/fcm-device-token-1')).toBeUndefined();
+    expect(testPlatform.pushMessaging.listenerCount).toBe(0);
+    expect(testPlatform.cloudAuth.currentUser).toBeNull();
+  });
+
   it('runs once when asked twice quickly', async () => {
     seedSession();
     const remove = jest.spyOn(testPlatform.preferences, 'remove');
@@ -273,7 +288,7 @@ describe('signing out', () => {
     await state._logout();
 
     expect(state._isLoggingOut).toBe(false);
-    expect(shown).toHaveBeenCalledWith('Unable to log out. Please try again.', { durationMs: 4000, queue: true });
+    expect(shown).toHaveBeenCalledWith('Unable to log out. Please try again.', { tone: 'neutral', durationMs: 4000, queue: true });
     expect(testPlatform.preferences.snapshot().username).toBeUndefined();
     expect(testPlatform.secureStore.snapshot().auth_token).toBe('tok');
     expect(navigator.steps).toEqual([]);

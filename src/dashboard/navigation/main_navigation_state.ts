@@ -204,7 +204,7 @@ export class _MainNavigationState extends ScreenState {
       this.setState(() => {
         this._isLoggingOut = false;
       });
-      messageBar.show(logoutFailureText, { durationMs: 4000, queue: true });
+      messageBar.show(logoutFailureText, { tone: 'neutral', durationMs: 4000, queue: true });
     }
   }
 

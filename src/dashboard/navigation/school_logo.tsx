@@ -2,16 +2,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, View } from 'react-native';
 import { Icon } from 'react-native-paper';
-
-// The phone loads only absolute addresses; a browser would quietly resolve a server path against
-// the page, so such addresses are refused here on every platform alike.
-const hasScheme = /^[a-z][a-z0-9+.-]*:/i;
+import { loadableImageAddress } from '@/shared/image_address';
 
 /** The school's logo from the network, or the default logo when there is none or it fails. */
 export function SchoolLogo({ url, size }: { url: string | null; size: number }) {
-  const address = url?.trim() ?? '';
+  const address = loadableImageAddress(url?.trim());
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
-  if (address === '' || !hasScheme.test(address) || failedAddress === address) return <DefaultLogo size={size} />;
+  if (address === null || failedAddress === address) return <DefaultLogo size={size} />;
   return (
     <Image
       source={{ uri: address }}

@@ -1,5 +1,4 @@
-import { samplePickedImage } from '@/platform/testing';
-import { lockedBranchName, newStudentForm, photoProblem, studentFormBody, studentFormProblem, type StudentForm } from './student_form';
+import { lockedBranchName, newStudentForm, studentFormBody, studentFormProblem, type StudentForm } from './student_form';
 
 const loaded = [
   { student_id: 1, class_id: 2, class_name: 'JSS 2A', branch_id: 1, branch_name: 'Ikeja Campus', department_id: 1, department_name: 'Junior Secondary' },
@@ -92,22 +91,5 @@ describe('the branch of a branch head', () => {
 
   it('is not preset for an administrator', () => {
     expect(newStudentForm(loaded, null, false).branchId).toBeNull();
-  });
-});
-
-describe('a picked photo', () => {
-  it.each([
-    ['a JPEG', { mimeType: 'image/jpeg' }, null],
-    ['a PNG', { mimeType: 'image/png', fileName: 'a.png' }, null],
-    ['a WebP', { mimeType: 'image/webp', fileName: 'a.webp' }, null],
-    ['a file of unknown type named .JPG', { mimeType: '', fileName: 'IMG.JPG' }, null],
-    ['exactly 5 MB', { size: 5 * 1024 * 1024 }, null],
-    ['of unknown size', { size: null }, null],
-    ['a GIF', { mimeType: 'image/gif', fileName: 'a.gif' }, 'Please choose a JPG, PNG or WebP image.'],
-    ['a HEIC photo', { mimeType: 'image/heic', fileName: 'a.heic' }, 'Please choose a JPG, PNG or WebP image.'],
-    ['a file of unknown type named .pdf', { mimeType: '', fileName: 'a.pdf' }, 'Please choose a JPG, PNG or WebP image.'],
-    ['one byte over 5 MB', { size: 5 * 1024 * 1024 + 1 }, 'The selected image is larger than 5 MB. Please choose a smaller image.'],
-  ])('%s: %p', (_, change, problem) => {
-    expect(photoProblem(samplePickedImage(change))).toBe(problem);
   });
 });

@@ -1,5 +1,6 @@
 import type { PickedImage } from '@/platform/image_picker.types';
 import type { JsonMap } from '@/shared/json_readers';
+import { SnapshotStore } from '@/shared/snapshot_store';
 import { _buildIdOptions, _intValue, _statusText, _stringValue, statusCodeOfLabel, type IdOption, type StudentRecord } from './student_readers';
 
 /** What the open student form holds; made when the sheet opens and dropped when it closes. */
@@ -91,15 +92,47 @@ export function lockedBranchName(form: StudentForm): string {
   return form.branchOptions.find((option) => option.id === form.branchId)?.name ?? 'Your branch';
 }
 
-const photoTypes = new Set(['image/jpeg', 'image/jpg', 'image/pjpeg', 'image/png', 'image/webp']);
-const photoExtensions = /\.(jpe?g|png|webp)$/i;
-export const maxPhotoBytes = 5 * 1024 * 1024;
+/**
+ * The open student form: its values, replaced on every change, so that the sheet draws from the
+ * store's snapshot and a save can tell its own form from another by the store, whatever was typed
+ * or picked while it ran.
+ */
+export class StudentFormStore extends SnapshotStore {
+  values: StudentForm;
 
-/** Why a picked photo cannot be sent (the panel's "JPG, PNG or WebP • Maximum 5 MB"), or null. */
-export function photoProblem(photo: PickedImage): string | null {
-  const type = photo.mimeType.trim().toLowerCase();
-  const typeAllowed = type === '' ? photoExtensions.test(photo.fileName) : photoTypes.has(type);
-  if (!typeAllowed) return 'Please choose a JPG, PNG or WebP image.';
-  if (photo.size !== null && photo.size > maxPhotoBytes) return 'The selected image is larger than 5 MB. Please choose a smaller image.';
-  return null;
+  constructor(values: StudentForm) {
+    super();
+    this.values = values;
+  }
+
+  get lockedBranchName(): string {
+    return lockedBranchName(this.values);
+  }
+
+  edit(change: Partial<StudentFormFields>): void {
+    this.values = { ...this.values, ...change };
+    this.publish();
+  }
+
+  /**
+   * The record of a create is on the server although its photo is not: the form goes on as the
+   * edit form of that record, password emptied, so pressing the button again can never create a
+   * second student.
+   */
+  becomeEditOf(student: StudentRecord): void {
+    this.edit({ editing: true, student, password: '', statusLabel: _statusText(student.status), storedStatusCode: _intValue(student.status) });
+  }
+
+  dispose(): void {
+    this.removeAllListeners();
+  }
+}
+
+/** What a create or an update reports, and how it finds the id its photo is uploaded for. */
+export interface StudentSave {
+  method: 'POST' | 'PUT';
+  savedId: (answer: JsonMap, body: JsonMap) => number | null;
+  missingId: string;
+  saved: string;
+  savedWithPhoto: string;
 }

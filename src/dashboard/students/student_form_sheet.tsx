@@ -1,20 +1,20 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, TextInput } from 'react-native-paper';
+import { useSnapshot } from '@/shared/snapshot_store';
 import { BottomSheet } from '@/shared/ui/bottom_sheet';
 import { ChoiceField, type Choice } from '@/shared/ui/choice_field';
 import { KorvelTextField } from '@/shared/ui/korvel_text_field';
 import { StudentAvatar } from './student_avatar';
-import type { StudentForm, StudentFormFields } from './student_form';
-import { _studentInitials, studentStatusLabels, type IdOption } from './student_readers';
+import type { StudentForm, StudentFormFields, StudentFormStore } from './student_form';
+import { _resolveImageUrl, _studentInitials, studentStatusLabels, type IdOption } from './student_readers';
 
 export interface StudentFormSheetProps {
-  form: StudentForm | null;
+  form: StudentFormStore;
   isAdmin: boolean;
   isSaving: boolean;
-  lockedBranchName: string;
-  storedPhotoUrl: string | null;
-  onChange: (change: Partial<StudentFormFields>) => void;
+  /** The stored school domain, for the student's current photo. */
+  schoolDomain: string;
   onPickPhoto: () => void;
   onSave: () => void;
   onDismiss: () => void;
@@ -100,18 +100,10 @@ function _buildProfileImagePicker({
 }
 
 /** The create and edit form of a student, in a bottom sheet. */
-export function StudentFormSheet({
-  form,
-  isAdmin,
-  isSaving,
-  lockedBranchName,
-  storedPhotoUrl,
-  onChange,
-  onPickPhoto,
-  onSave,
-  onDismiss,
-}: StudentFormSheetProps) {
-  if (!form) return null;
+export function StudentFormSheet({ form: store, isAdmin, isSaving, schoolDomain, onPickPhoto, onSave, onDismiss }: StudentFormSheetProps) {
+  const { values: form, lockedBranchName } = useSnapshot(store);
+  const onChange = (change: Partial<StudentFormFields>) => store.edit(change);
+  const storedPhotoUrl = form.student ? _resolveImageUrl(form.student.profile_image, schoolDomain) : null;
   const { editing } = form;
   return (
     <BottomSheet visible onDismiss={onDismiss} testID="student-form-sheet">

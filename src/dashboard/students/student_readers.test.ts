@@ -14,6 +14,11 @@ describe('the photo address', () => {
     ['a domain of blanks with a relative value', 'photo.jpg', '   ', null],
     ['a stored domain with blanks around it is trimmed', 'photo.jpg', ' school.ng ', 'https://school.ng/uploads/school.ng/profile_images/photo.jpg'],
     ['the file name is encoded', 'uploads/x/my photo#1?.jpg', 'school.ng', 'https://school.ng/uploads/school.ng/profile_images/my%20photo%231%3F.jpg'],
+    ['an already encoded file name is not encoded again', 'uploads/x/a%20b.jpg', 'school.ng', 'https://school.ng/uploads/school.ng/profile_images/a%20b.jpg'],
+    ['a "%" that begins no escape is encoded', 'uploads/x/100% b%2.jpg', 'school.ng', 'https://school.ng/uploads/school.ng/profile_images/100%25%20b%252.jpg'],
+    ['mixed: the escapes kept, the rest encoded', 'Ada%C3%A9 Obi.png', 'school.ng', 'https://school.ng/uploads/school.ng/profile_images/Ada%C3%A9%20Obi.png'],
+    ['an escaped dot or backslash is encoded again', 'uploads/%2E%2E', 'school.ng', 'https://school.ng/uploads/school.ng/profile_images/%252E%252E'],
+    ['a file name of dots names a folder, not a photo', 'uploads/x/..', 'school.ng', null],
     [
       'a file name cannot climb out of the folder',
       'uploads/..%2F..%2Fsecret',

@@ -1,19 +1,17 @@
-import { readIntOrNull, type JsonMap } from '@/shared/json_readers';
+import { readIntOrNull as _intValue, type JsonMap } from '@/shared/json_readers';
 import { jsonValueText } from '@/shared/json_text';
+
+/**
+ * An integer, or its decimal text; anything else gives null. A parsed answer keeps no mark of 2.0
+ * against 2, so a whole real number reads as that integer.
+ */
+export { _intValue };
 
 export type StudentRecord = JsonMap;
 
 /** The value's text, trimmed; "" for none. */
 export function _stringValue(value: unknown): string {
   return value === null || value === undefined ? '' : jsonValueText(value).trim();
-}
-
-/**
- * An integer, or its decimal text; anything else gives null. A parsed answer keeps no mark of 2.0
- * against 2, so a whole real number reads as that integer.
- */
-export function _intValue(value: unknown): number | null {
-  return readIntOrNull(value);
 }
 
 export function _studentName(student: StudentRecord): string {
@@ -63,8 +61,24 @@ export function _resolveImageUrl(value: unknown, schoolDomain: string): string |
   const domain = schoolDomain.trim();
   if (domain === '') return null;
   const fileName = text.slice(text.lastIndexOf('/') + 1);
-  if (fileName === '') return null;
-  return `https://${domain}/uploads/${domain}/profile_images/${encodeURIComponent(fileName)}`;
+  // "." and ".." name folders, not a photo in this one.
+  if (fileName === '' || fileName === '.' || fileName === '..') return null;
+  return `https://${domain}/uploads/${domain}/profile_images/${encodeKeepingEscapes(fileName)}`;
+}
+
+// Escapes that would let a file name reach outside the photo folder once the server decodes them.
+const pathEscapes = /^%(2f|5c|2e)$/i;
+
+/**
+ * A path segment encoded for an address. Servers store some file names already percent-encoded
+ * ("a%20b.jpg"); a valid escape is kept as it is, so it is not encoded a second time ("a%2520b.jpg"),
+ * except an escaped "/", "\\" or ".", which is encoded again so the name stays one segment.
+ */
+function encodeKeepingEscapes(segment: string): string {
+  return segment
+    .split(/(%[0-9A-Fa-f]{2})/)
+    .map((part, index) => (index % 2 === 1 && !pathEscapes.test(part) ? part : encodeURIComponent(part)))
+    .join('');
 }
 
 export function _studentInitials(student: StudentRecord): string {

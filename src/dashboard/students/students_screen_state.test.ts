@@ -273,7 +273,7 @@ describe('creating a student', () => {
     });
     expect((sentTo('student_profile_image.php', 'POST')[0].body as MultipartBody).fields).toEqual({ student_id: '31' });
     expect(state._studentForm).toBeNull();
-    expect(messageBar.current).toMatchObject({ text: 'Student created with profile photo successfully.', options: { backgroundColor: '#1B5E20' } });
+    expect(messageBar.current).toMatchObject({ text: 'Student created with profile photo successfully.', options: { tone: 'success', icon: 'check-circle' } });
     expect(sentTo('student.php', 'GET').length).toBe(loadsBefore + 1);
     expect(state._isSaving).toBe(false);
   });
@@ -284,7 +284,7 @@ describe('creating a student', () => {
     void state._showStudentForm();
     state._editForm({ name: 'A', password: 'x' });
     await state._saveStudentForm();
-    expect(messageBar.current).toMatchObject({ text: 'Please select a class.', options: { backgroundColor: '#D32F2F' } });
+    expect(messageBar.current).toMatchObject({ text: 'Please select a class.', options: { tone: 'error', icon: 'alert-circle' } });
     expect(sentTo('student.php', 'POST')).toHaveLength(0);
   });
 
@@ -312,7 +312,7 @@ describe('creating a student', () => {
     const created = { ...ada, student_id: 31, full_name: 'New Pupil', status: 1 };
     serveStudents([created, ada]);
     await state._saveStudentForm();
-    expect(messageBar.current).toMatchObject({ text: 'Only JPG, PNG or WebP images are allowed.', options: { backgroundColor: '#D32F2F' } });
+    expect(messageBar.current).toMatchObject({ text: 'Only JPG, PNG or WebP images are allowed.', options: { tone: 'error', icon: 'alert-circle' } });
     expect(state._students.map((record) => record.student_id)).toEqual([31, 1]);
     expect(state._studentForm).toMatchObject({ editing: true, password: '', name: ' New Pupil ', statusLabel: 'Active' });
     expect(state._studentForm?.photo).not.toBeNull();
@@ -368,6 +368,80 @@ describe('creating a student', () => {
     answer();
     await saving;
     expect(messageBar.current?.text).toBe('Student created successfully.');
+  });
+});
+
+describe('a field changed while a save runs', () => {
+  /** An answer of the route held until the test releases it. */
+  function heldRoute(part: string, method: HttpRequest['method']) {
+    let release: (status: number, body: unknown) => void = () => undefined;
+    testPlatform.http.on(part, () => new Promise((resolve) => (release = (status, body) => resolve(jsonResponse(status, body)))), method);
+    return (status: number, body: unknown) => release(status, body);
+  }
+
+  const touches = [
+    ['a typed e-mail', async (state: _StudentsScreenState) => state._editForm({ email: 'late@x.ng' })],
+    [
+      'a picked photo',
+      async (state: _StudentsScreenState) => {
+        testPlatform.imagePicker.willPick(samplePickedImage({ fileName: 'late.png', mimeType: 'image/png' }));
+        await state._pickProfileImage();
+      },
+    ],
+  ] as const;
+
+  it.each(touches)('still closes the sheet after a successful create (%s)', async (_, touch) => {
+    serveStudents();
+    const state = await openScreen();
+    const created = heldRoute('user/student.php', 'POST');
+    void state._showStudentForm();
+    state._editForm({ name: 'New Pupil', classId: 2, branchId: 1, password: 'Secret1' });
+    const saving = state._saveStudentForm();
+    await settle();
+    await touch(state);
+    created(200, { success: true, data: { student_id: 31 } });
+    await saving;
+    expect(state._studentForm).toBeNull();
+    expect(messageBar.current?.text).toBe('Student created successfully.');
+    expect(sentTo('student.php', 'POST')).toHaveLength(1);
+  });
+
+  it.each(touches)('turns a create whose photo failed into the edit form, password emptied (%s)', async (_, touch) => {
+    serveStudents();
+    const state = await openScreen();
+    testPlatform.http.on('user/student.php', jsonResponse(200, { success: true, data: { student_id: 31 } }), 'POST');
+    const uploaded = heldRoute('student_profile_image.php', 'POST');
+    void state._showStudentForm();
+    state._editForm({ name: 'New Pupil', classId: 2, branchId: 1, password: 'Secret1' });
+    testPlatform.imagePicker.willPick();
+    await state._pickProfileImage();
+    const saving = state._saveStudentForm();
+    await settle();
+    await touch(state);
+    serveStudents([{ ...ada, student_id: 31, full_name: 'New Pupil' }, ada]);
+    uploaded(500, {});
+    await saving;
+    expect(state._studentForm).toMatchObject({ editing: true, password: '', student: { student_id: 31 } });
+
+    testPlatform.http.on('user/student.php', jsonResponse(200, { success: true }), 'PUT');
+    testPlatform.http.on('student_profile_image.php', jsonResponse(200, { success: true }), 'POST');
+    await state._saveStudentForm();
+    expect(sentTo('student.php', 'POST')).toHaveLength(1);
+    expect(sentTo('student.php', 'PUT')).toHaveLength(1);
+  });
+
+  it('still closes the sheet after a successful update', async () => {
+    serveStudents();
+    const state = await openScreen();
+    const updated = heldRoute('user/student.php', 'PUT');
+    void state._showStudentForm({ student: ada });
+    const saving = state._saveStudentForm();
+    await settle();
+    state._editForm({ name: 'Tunde Ade-Bello' });
+    updated(200, { success: true });
+    await saving;
+    expect(state._studentForm).toBeNull();
+    expect(messageBar.current?.text).toBe('Student updated successfully.');
   });
 });
 
@@ -492,7 +566,7 @@ describe('deleting a student', () => {
     await settle();
     confirmDialog.answer(true);
     await deleting;
-    expect(messageBar.current).toMatchObject({ text: 'Student not found.', options: { backgroundColor: '#D32F2F', icon: 'alert-circle' } });
+    expect(messageBar.current).toMatchObject({ text: 'Student not found.', options: { tone: 'error', icon: 'alert-circle' } });
   });
 });
 

@@ -1,4 +1,3 @@
-import { imagePicker } from '@/platform/image_picker';
 import type { PickedImage } from '@/platform/image_picker.types';
 import { preferences } from '@/platform/preferences';
 import { readStoredDomain, sessionPreferenceKeys } from '@/services/school_connection';
@@ -12,7 +11,16 @@ import { logLines } from '@/shared/log';
 import { ScreenState } from '@/shared/screen_state';
 import { confirmDialog } from '@/shared/ui/confirm_dialog';
 import { messageBar } from '@/shared/ui/message_bar';
-import { lockedBranchName, newStudentForm, photoProblem, studentFormBody, studentFormProblem, type StudentForm, type StudentFormFields } from './student_form';
+import {
+  newStudentForm,
+  StudentFormStore,
+  studentFormBody,
+  studentFormProblem,
+  type StudentForm,
+  type StudentFormFields,
+  type StudentSave,
+} from './student_form';
+import { pickStudentPhoto } from './student_photo';
 import {
   _buildIdOptions,
   _intValue,
@@ -46,8 +54,6 @@ export type StudentFilters = { -readonly [K in keyof typeof neutralFilters]: str
 export const statusFilterOptions = ['All Status', 'Active', 'Inactive', 'Status 3', 'Unknown'];
 
 const logRule = '='.repeat(46);
-const successGreen = '#1B5E20';
-const failureRed = '#D32F2F';
 
 function jsonTypeName(value: unknown): string {
   if (value === undefined || value === null) return 'Null';
@@ -66,31 +72,28 @@ export interface StudentDetails {
   deleteDisabled: boolean;
 }
 
-interface SaveKind {
-  method: 'POST' | 'PUT';
-  savedId: (answer: JsonMap) => number | null;
-  missingId: string;
-  saved: string;
-  savedWithPhoto: string;
-}
+const studentCreate: StudentSave = {
+  method: 'POST',
+  savedId: (answer) => createdStudentId(answer),
+  missingId: 'Student was created, but the new student ID was not returned. The profile image could not be uploaded.',
+  saved: 'Student created successfully.',
+  savedWithPhoto: 'Student created with profile photo successfully.',
+};
 
-interface OpenForm {
-  form: StudentForm;
-  closed: () => void;
-}
+const studentUpdate: StudentSave = {
+  method: 'PUT',
+  savedId: (_answer, body) => _intValue(body.student_id),
+  missingId: 'Student was updated, but the student ID is invalid. The profile image could not be uploaded.',
+  saved: 'Student updated successfully.',
+  savedWithPhoto: 'Student and profile photo updated successfully.',
+};
 
-// The joined search text of a record, made once per loaded record.
-const searchTexts = new WeakMap<StudentRecord, string>();
+/** The joined, lower-cased text a search looks in: one blank between the values, so a search can span two. */
 function searchTextOf(record: StudentRecord): string {
-  let text = searchTexts.get(record);
-  if (text === undefined) {
-    text = ['full_name', 'registration_number', 'email', 'class_name', 'branch_name', 'department_name', 'gender']
-      .map((key) => _stringValue(record[key]))
-      .join(' ')
-      .toLowerCase();
-    searchTexts.set(record, text);
-  }
-  return text;
+  return ['full_name', 'registration_number', 'email', 'class_name', 'branch_name', 'department_name', 'gender']
+    .map((key) => _stringValue(record[key]))
+    .join(' ')
+    .toLowerCase();
 }
 
 /** The students screen: the list, its search and filters, and the student form and requests. */
@@ -105,6 +108,10 @@ export class _StudentsScreenState extends ScreenState {
   /** The search field's text. */
   _searchText = '';
   _students: StudentRecord[] = [];
+  /** The filter choices of the loaded list, made with it. */
+  _classOptions: string[] = [neutralFilters.classFilter];
+  _branchOptions: string[] = [neutralFilters.branchFilter];
+  _departmentOptions: string[] = [neutralFilters.departmentFilter];
   _classFilter: string = neutralFilters.classFilter;
   _branchFilter: string = neutralFilters.branchFilter;
   _departmentFilter: string = neutralFilters.departmentFilter;
@@ -113,11 +120,13 @@ export class _StudentsScreenState extends ScreenState {
   /** The filter sheet's working copies while it is open. */
   _filterDraft: StudentFilters | null = null;
   _details: StudentDetails | null = null;
-  private openForm: OpenForm | null = null;
+  /** The open form sheet, or null. */
+  _formStore: StudentFormStore | null = null;
 
-  private readonly loads = new LatestRequest();
-  private filtered: { key: unknown[]; list: StudentRecord[] } | null = null;
-  private options: { students: StudentRecord[]; classes: string[]; branches: string[]; departments: string[] } | null = null;
+  private readonly _loads = new LatestRequest();
+  // The search texts of `_students`, index for index, made when the list is loaded.
+  #searchTexts: readonly string[] = [];
+  #formClosed: (() => void) | null = null;
 
   protected override initState(): void {
     void this._loadUserInformation();
@@ -125,8 +134,10 @@ export class _StudentsScreenState extends ScreenState {
   }
 
   protected override onDispose(): void {
-    this.openForm?.closed();
-    this.openForm = null;
+    this._formStore?.dispose();
+    this._formStore = null;
+    this.#formClosed?.();
+    this.#formClosed = null;
   }
 
   // Role rule ---------------------------------------------------------------------------------
@@ -167,31 +178,37 @@ export class _StudentsScreenState extends ScreenState {
     }
   }
 
-  async _loadStudents({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    if (!this.isShown) return;
-    const ticket = this.loads.begin();
-    this.setState(() => {
-      if (refresh) this._isRefreshing = true;
-      else this._isLoading = true;
-      this._errorMessage = null;
-    });
-    try {
-      const answer = await this.whileShown(ApiService.get('user/student.php'));
-      const students = this.readStudents(answer);
-      if (!this.loads.isLatest(ticket)) return;
-      this.setState(() => {
+  _loadStudents({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    return this.runLatest(this._loads, () => this._fetchStudents(), {
+      start: () => {
+        if (refresh) this._isRefreshing = true;
+        else this._isLoading = true;
+        this._errorMessage = null;
+      },
+      apply: (students) => {
         this._students = students;
+        this.#searchTexts = students.map(searchTextOf);
+        this._classOptions = filterOptions(students, 'class_name', neutralFilters.classFilter);
+        this._branchOptions = filterOptions(students, 'branch_name', neutralFilters.branchFilter);
+        this._departmentOptions = filterOptions(students, 'department_name', neutralFilters.departmentFilter);
+      },
+      fail: (error) => {
+        this._errorMessage = this._cleanError(error);
+      },
+      finish: () => {
         this._isLoading = false;
         this._isRefreshing = false;
-      });
+      },
+    });
+  }
+
+  /** The list as the school API sends it; every failure leaves its console lines, whichever load it ends. */
+  private async _fetchStudents(): Promise<StudentRecord[]> {
+    try {
+      return this.readStudents(await ApiService.get('user/student.php'));
     } catch (error) {
       logLines(logRule, 'STUDENT LOAD ERROR', failureText(error), error instanceof Error ? (error.stack ?? '') : '', logRule);
-      if (!this.loads.isLatest(ticket)) return;
-      this.setState(() => {
-        this._isLoading = false;
-        this._isRefreshing = false;
-        this._errorMessage = this._cleanError(error);
-      });
+      throw error;
     }
   }
 
@@ -202,7 +219,7 @@ export class _StudentsScreenState extends ScreenState {
     const list = data.students;
     logLines(`STUDENTS TYPE: ${jsonTypeName(list)}`, `STUDENTS COUNT: ${Array.isArray(list) ? list.length : 0}`);
     if (!Array.isArray(list)) throw new AppException('The student API did not return a students list.');
-    const students = readMapList(list).map((item) => ({ ...item }));
+    const students = readMapList(list);
     logLines(`PARSED STUDENTS COUNT: ${students.length}`);
     return students;
   }
@@ -233,43 +250,16 @@ export class _StudentsScreenState extends ScreenState {
   }
 
   get _filteredStudents(): StudentRecord[] {
-    const key = [this._students, this._searchText, this._classFilter, this._branchFilter, this._departmentFilter, this._statusFilter];
-    if (this.filtered && this.filtered.key.every((part, index) => part === key[index])) return this.filtered.list;
     const search = this._searchText.trim().toLowerCase();
-    const list = this._students.filter((record) => {
-      if (search !== '' && !searchTextOf(record).includes(search)) return false;
+    const texts = this.#searchTexts;
+    return this._students.filter((record, index) => {
+      if (search !== '' && !texts[index].includes(search)) return false;
       if (this._classFilter !== neutralFilters.classFilter && _stringValue(record.class_name) !== this._classFilter) return false;
       if (this._branchFilter !== neutralFilters.branchFilter && _stringValue(record.branch_name) !== this._branchFilter) return false;
       if (this._departmentFilter !== neutralFilters.departmentFilter && _stringValue(record.department_name) !== this._departmentFilter) return false;
       if (this._statusFilter !== neutralFilters.statusFilter && _statusText(record.status) !== this._statusFilter) return false;
       return true;
     });
-    this.filtered = { key, list };
-    return list;
-  }
-
-  private get filterChoices() {
-    if (this.options?.students !== this._students) {
-      this.options = {
-        students: this._students,
-        classes: filterOptions(this._students, 'class_name', neutralFilters.classFilter),
-        branches: filterOptions(this._students, 'branch_name', neutralFilters.branchFilter),
-        departments: filterOptions(this._students, 'department_name', neutralFilters.departmentFilter),
-      };
-    }
-    return this.options;
-  }
-
-  get _classOptions(): string[] {
-    return this.filterChoices.classes;
-  }
-
-  get _branchOptions(): string[] {
-    return this.filterChoices.branches;
-  }
-
-  get _departmentOptions(): string[] {
-    return this.filterChoices.departments;
   }
 
   _buildIdOptions(idKey: string, nameKey: string): IdOption[] {
@@ -362,14 +352,10 @@ export class _StudentsScreenState extends ScreenState {
     if (details) void this._deleteStudent(details.student);
   }
 
-  /** The screen's message bar: green with a check mark, or red with an error icon. */
+  /** The screen's message bar: the success tone with a check mark, or the error tone with an error icon. */
   _showSnackBar(message: string, success: boolean): void {
     if (!this.isShown) return;
-    messageBar.show(message, {
-      backgroundColor: success ? successGreen : failureRed,
-      icon: success ? 'check-circle' : 'alert-circle',
-      textColor: '#FFFFFF',
-    });
+    messageBar.show(message, { tone: success ? 'success' : 'error', icon: success ? 'check-circle' : 'alert-circle' });
   }
 
   /** The failure's text trimmed, without a leading "Exception: ", or a general text when empty. */
@@ -381,61 +367,57 @@ export class _StudentsScreenState extends ScreenState {
 
   // The student form --------------------------------------------------------------------------
 
+  /** The open form's values, or null. */
   get _studentForm(): StudentForm | null {
-    return this.openForm?.form ?? null;
-  }
-
-  get _lockedBranchName(): string {
-    return this.openForm ? lockedBranchName(this.openForm.form) : 'Your branch';
+    return this._formStore?.values ?? null;
   }
 
   /** Opens the form for a new student, or for the given one; resolves when the sheet has closed. */
   _showStudentForm({ student }: { student?: StudentRecord } = {}): Promise<void> {
     if (!this._canManageStudents || !this.isShown) return Promise.resolve();
-    this.openForm?.closed();
+    this._closeStudentForm();
     return new Promise<void>((resolve) => {
-      const form = newStudentForm(this._students, student ?? null, this._isBranchHead);
+      const store = new StudentFormStore(newStudentForm(this._students, student ?? null, this._isBranchHead));
+      this.#formClosed = resolve;
       this.setState(() => {
-        this.openForm = { form, closed: resolve };
+        this._formStore = store;
       });
     });
   }
 
-  _closeStudentForm(form: StudentForm | null = this._studentForm): void {
-    const open = this.openForm;
-    if (!open || open.form !== form) return;
+  /** Closes the sheet, or only the given form's when another has opened since. */
+  _closeStudentForm(store: StudentFormStore | null = this._formStore): void {
+    if (store === null || this._formStore !== store) return;
+    const closed = this.#formClosed;
+    this.#formClosed = null;
+    store.dispose();
     this.setState(() => {
-      this.openForm = null;
+      this._formStore = null;
     });
-    open.closed();
+    closed?.();
   }
 
   /** A change to the open form's fields; the sheet redraws. */
   _editForm(change: Partial<StudentFormFields>): void {
-    const open = this.openForm;
-    if (!open) return;
-    this.setState(() => {
-      open.form = { ...open.form, ...change };
-    });
+    this._formStore?.edit(change);
   }
 
   async _pickProfileImage(): Promise<PickedImage | null> {
-    const form = this._studentForm;
-    let photo: PickedImage | null;
+    const store = this._formStore;
+    let picked;
     try {
-      photo = await this.whileShown(imagePicker.pickImage({ source: 'gallery', maxWidth: 1200, maxHeight: 1200, quality: 85 }));
+      picked = await this.whileShown(pickStudentPhoto());
     } catch (error) {
       this._showSnackBar(`Unable to select the image: ${this._cleanError(error)}`, false);
       return null;
     }
-    if (photo === null) return null;
-    const problem = photoProblem(photo);
-    if (problem !== null) {
-      this._showSnackBar(problem, false);
+    if (picked === null) return null;
+    if ('problem' in picked) {
+      this._showSnackBar(picked.problem, false);
       return null;
     }
-    if (form && this._studentForm === form) this._editForm({ photo });
-    return photo;
+    if (store !== null && this._formStore === store) store.edit({ photo: picked.photo });
+    return picked.photo;
   }
 
   async _saveStudentForm(): Promise<void> {
@@ -452,48 +434,40 @@ export class _StudentsScreenState extends ScreenState {
   }
 
   _createStudent(body: JsonMap, photo: PickedImage | null): Promise<void> {
-    return this.saveStudent(body, photo, {
-      method: 'POST',
-      savedId: (answer) => createdStudentId(answer),
-      missingId: 'Student was created, but the new student ID was not returned. The profile image could not be uploaded.',
-      saved: 'Student created successfully.',
-      savedWithPhoto: 'Student created with profile photo successfully.',
-    });
+    return this.saveStudent(body, photo, studentCreate);
   }
 
   _updateStudent(body: JsonMap, photo: PickedImage | null): Promise<void> {
-    return this.saveStudent(body, photo, {
-      method: 'PUT',
-      savedId: () => _intValue(body.student_id),
-      missingId: 'Student was updated, but the student ID is invalid. The profile image could not be uploaded.',
-      saved: 'Student updated successfully.',
-      savedWithPhoto: 'Student and profile photo updated successfully.',
-    });
+    return this.saveStudent(body, photo, studentUpdate);
   }
 
-  /** Sends the record, then its photo, reports and reloads; `_isSaving` covers all of it. */
-  private async saveStudent(body: JsonMap, photo: PickedImage | null, kind: SaveKind): Promise<void> {
+  /**
+   * Sends the record, then its photo, reports and reloads; `_isSaving` covers all of it. The form
+   * that was open when the save began is the one it closes or turns into an edit form, whatever was
+   * typed or picked in it meanwhile.
+   */
+  private async saveStudent(body: JsonMap, photo: PickedImage | null, save: StudentSave): Promise<void> {
     if (!this._canManageStudents) return;
-    const form = this._studentForm;
+    const store = this._formStore;
     this.setState(() => {
       this._isSaving = true;
     });
     let saved = false;
     let savedId: number | null = null;
     try {
-      const answer = await this.whileShown(this._request(kind.method, body));
+      const answer = await this.whileShown(this._request(save.method, body));
       saved = true;
-      savedId = kind.savedId(answer);
+      savedId = save.savedId(answer, body);
       if (photo) {
-        if (savedId === null || savedId < 1) throw new AppException(kind.missingId);
+        if (savedId === null || savedId < 1) throw new AppException(save.missingId);
         await this.whileShown(this._uploadStudentProfileImage(photo, savedId));
       }
-      this._closeStudentForm(form);
-      this._showSnackBar(photo ? kind.savedWithPhoto : kind.saved, true);
+      this._closeStudentForm(store);
+      this._showSnackBar(photo ? save.savedWithPhoto : save.saved, true);
       await this.whileShown(this._loadStudents({ refresh: true }));
     } catch (error) {
       this._showSnackBar(this._cleanError(error), false);
-      if (saved) await this.afterSavedButUploadFailed(form, savedId, body);
+      if (saved) await this.afterSavedButUploadFailed(store, savedId, body);
     } finally {
       this.setState(() => {
         this._isSaving = false;
@@ -502,22 +476,20 @@ export class _StudentsScreenState extends ScreenState {
   }
 
   /**
-   * The record is on the server although its photo is not: the list shows it, and the open form
-   * goes on as the edit form of that record, so pressing the button again can never create a
-   * second student. Without an id there is nothing to edit, and the form closes.
+   * The record is on the server although its photo is not: the list shows it, and a create's form
+   * goes on as the edit form of that record. Without an id there is nothing to edit, and the form
+   * closes.
    */
-  private async afterSavedButUploadFailed(form: StudentForm | null, id: number | null, body: JsonMap): Promise<void> {
+  private async afterSavedButUploadFailed(store: StudentFormStore | null, id: number | null, body: JsonMap): Promise<void> {
     await this.whileShown(this._loadStudents({ refresh: true }));
-    const open = this.openForm;
-    if (!form || !open || open.form !== form || form.editing) return;
+    if (store === null || this._formStore !== store || store.values.editing) return;
     if (id === null || id < 1) {
-      this._closeStudentForm(form);
+      this._closeStudentForm(store);
       return;
     }
     const loaded = this._students.find((record) => _intValue(record.student_id) === id);
     const { password: _sentPassword, ...sent } = body;
-    const student: StudentRecord = loaded ?? { ...sent, student_id: id, status: 1 };
-    this._editForm({ editing: true, student, password: '', statusLabel: _statusText(student.status), storedStatusCode: _intValue(student.status) });
+    store.becomeEditOf(loaded ?? { ...sent, student_id: id, status: 1 });
   }
 
   async _deleteStudent(student: StudentRecord): Promise<void> {

@@ -1,4 +1,5 @@
 import { readRealOrNull, type JsonMap } from '@/shared/json_readers';
+import { SnapshotStore } from '@/shared/snapshot_store';
 import { TextController } from '@/shared/text_controller';
 import { _departmentIds, _score, formName, scoreText } from './subject_readers';
 
@@ -10,7 +11,7 @@ export interface SubjectValues {
 }
 
 /** The subject form while its dialog is open; its fields are released when it closes. */
-export class SubjectForm {
+export class SubjectForm extends SnapshotStore {
   readonly isEditing: boolean;
   readonly nameController: TextController;
   readonly scoreController: TextController;
@@ -19,16 +20,12 @@ export class SubjectForm {
   nameError: string | null = null;
   scoreError: string | null = null;
 
-  constructor(
-    readonly subject: JsonMap | null,
-    private readonly onChange: () => void,
-  ) {
+  constructor(readonly subject: JsonMap | null) {
+    super();
     this.isEditing = subject !== null;
     this.nameController = new TextController(subject ? formName(subject) : '');
     this.scoreController = new TextController(subject ? scoreText(_score(subject)) : '100');
     this.departmentIds = subject ? _departmentIds(subject) : [];
-    this.nameController.addListener(onChange);
-    this.scoreController.addListener(onChange);
   }
 
   isTicked(id: number): boolean {
@@ -39,7 +36,7 @@ export class SubjectForm {
   readonly toggleDepartment = (id: number): void => {
     if (id < 1) return;
     this.departmentIds = this.isTicked(id) ? this.departmentIds.filter((chosen) => chosen !== id) : [...this.departmentIds, id];
-    this.onChange();
+    this.publish();
   };
 
   /** Runs both field checks at once; gives the values when both pass. */
@@ -48,7 +45,7 @@ export class SubjectForm {
     const score = readRealOrNull(this.scoreController.text.trim());
     this.nameError = name === '' ? 'Enter a subject name.' : null;
     this.scoreError = score === null || score <= 0 ? 'Enter a valid positive score.' : null;
-    this.onChange();
+    this.publish();
     if (this.nameError !== null || this.scoreError !== null) return null;
     return { subject_name: name, max_score: score as number, department_ids: [...this.departmentIds] };
   }
@@ -56,5 +53,6 @@ export class SubjectForm {
   dispose(): void {
     this.nameController.dispose();
     this.scoreController.dispose();
+    this.removeAllListeners();
   }
 }

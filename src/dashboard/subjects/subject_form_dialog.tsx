@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, Text } from 'react-native-paper';
 import type { JsonMap } from '@/shared/json_readers';
-import { KorvelTextField } from '@/shared/ui/korvel_text_field';
+import { useSnapshot } from '@/shared/snapshot_store';
+import { ControlledTextField } from '@/shared/ui/korvel_text_field';
 import { TickRow } from '@/shared/ui/tick_row';
 import type { SubjectForm } from './subject_form';
 import { departmentEntry } from './subject_readers';
@@ -15,7 +16,8 @@ export interface SubjectFormDialogProps {
 }
 
 /** The subject form: its name, maximum score and the departments that may take it. */
-export function SubjectFormDialog({ form, departments, isSaving, onSave, onCancel }: SubjectFormDialogProps) {
+export function SubjectFormDialog({ form: store, departments, isSaving, onSave, onCancel }: SubjectFormDialogProps) {
+  const form = useSnapshot(store);
   return (
     <Portal>
       <Dialog visible dismissable={false} dismissableBackButton={false} style={styles.dialog} testID="subject-form">
@@ -23,10 +25,9 @@ export function SubjectFormDialog({ form, departments, isSaving, onSave, onCance
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <View>
-              <KorvelTextField
+              <ControlledTextField
                 label="Subject name"
-                value={form.nameController.text}
-                onChangeText={form.nameController.setText}
+                controller={form.nameController}
                 autoFocus
                 autoCapitalize="words"
                 error={form.nameError !== null}
@@ -36,10 +37,9 @@ export function SubjectFormDialog({ form, departments, isSaving, onSave, onCance
               {form.nameError !== null ? <HelperText type="error">{form.nameError}</HelperText> : null}
             </View>
             <View>
-              <KorvelTextField
+              <ControlledTextField
                 label="Maximum score"
-                value={form.scoreController.text}
-                onChangeText={form.scoreController.setText}
+                controller={form.scoreController}
                 keyboardType="decimal-pad"
                 error={form.scoreError !== null}
                 disabled={isSaving}
@@ -65,9 +65,9 @@ export function SubjectFormDialog({ form, departments, isSaving, onSave, onCance
                   <TickRow
                     key={`${department.id}-${index}`}
                     title={department.name}
-                    checked={form.isTicked(department.id)}
+                    checked={form.departmentIds.includes(department.id)}
                     disabled={department.id < 1 || isSaving}
-                    onPress={() => form.toggleDepartment(department.id)}
+                    onPress={() => store.toggleDepartment(department.id)}
                     testID={`subject-department-${index}`}
                   />
                 );

@@ -1,6 +1,8 @@
 import { firstPresentValue, readIntOrNull, readRealOrNull, readText, type JsonMap } from '@/shared/json_readers';
 import { isJsonObject, jsonValueText } from '@/shared/json_text';
 
+export { readMapList as _mapList } from '@/shared/json_readers';
+
 /** The value's text, trimmed; the fallback for a missing or blank value. */
 export function subjectText(value: unknown, fallback = ''): string {
   return readText(value, { fallback });
@@ -20,14 +22,6 @@ export function _int(value: unknown, fallback = 0): number {
 /** An object as it is, else nothing. */
 export function _map(value: unknown): JsonMap | null {
   return isJsonObject(value) ? value : null;
-}
-
-export function _mapList(value: unknown): JsonMap[] {
-  if (!Array.isArray(value)) return [];
-  return value
-    .map(_map)
-    .filter((item): item is JsonMap => item !== null)
-    .map((item) => ({ ...item }));
 }
 
 /** "data" when it is an object, else the whole answer. */

@@ -222,7 +222,7 @@ describe('the subject form', () => {
     expect(form.nameController.text).toBe('Physics');
     expect(state._isSaving).toBe(false);
     expect(messageBar.current?.text).toBe('Unable to save subject: A subject named "Physics" already exists.');
-    expect(messageBar.current?.options.backgroundColor).toBe('#D32F2F');
+    expect(messageBar.current?.options.tone).toBe('error');
     expect(requestsOf('GET')).toHaveLength(1);
   });
 

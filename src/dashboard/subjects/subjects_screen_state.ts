@@ -12,8 +12,6 @@ import { SubjectForm, type SubjectValues } from './subject_form';
 import { _id, _mapList, _message, _name, departmentsText, payloadValue, readRole } from './subject_readers';
 
 const endpoint = 'user/subject.php';
-export const errorRed = '#D32F2F';
-export const messageBlueGrey = '#37474F';
 
 /** The school API answers this screen only trusts when "success" is the boolean true. */
 function requireSuccess(answer: JsonMap, fallback?: string): JsonMap {
@@ -71,42 +69,32 @@ export class _SubjectsScreenState extends ScreenState {
     this.setState();
   };
 
-  async _loadSubjects({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    if (!this.isShown) return;
+  _loadSubjects({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     // A reload after a change may overlap a refresh; only the newest answer reaches the screen.
-    const ticket = this._latestLoad.begin();
-    this.setState(() => {
-      this._isLoading = !refresh;
-      this._isRefreshing = refresh;
-      this._errorMessage = '';
-    });
-    try {
-      const answer = requireSuccess(await this.whileShown(ApiService.get(endpoint)), 'Unable to load subjects.');
-      const subjects = _mapList(payloadValue(answer, 'subjects'));
-      const departments = _mapList(payloadValue(answer, 'departments'));
-      const role = readRole(answer);
-      if (!this._latestLoad.isLatest(ticket)) return;
-      this.setState(() => {
-        this._subjects = subjects;
-        this._departments = departments;
-        this._role = role;
+    return this.runLatest(this._latestLoad, () => ApiService.get(endpoint), {
+      start: () => {
+        this._isLoading = !refresh;
+        this._isRefreshing = refresh;
         this._errorMessage = '';
-      });
-      if (role === '') throw new AppException('Your account role could not be verified. Please sign in again.');
-      if (role !== 'admin' && role !== 'student') throw new AppException('This page is available to administrators and students only.');
-    } catch (error) {
-      if (!this._latestLoad.isLatest(ticket)) return;
-      this.setState(() => {
+      },
+      apply: (answer) => {
+        requireSuccess(answer, 'Unable to load subjects.');
+        this._subjects = _mapList(payloadValue(answer, 'subjects'));
+        this._departments = _mapList(payloadValue(answer, 'departments'));
+        this._role = readRole(answer);
+        this._errorMessage = '';
+        // What was loaded stays; a role that may not use the page shows its error over it.
+        if (this._role === '') throw new AppException('Your account role could not be verified. Please sign in again.');
+        if (this._role !== 'admin' && this._role !== 'student') throw new AppException('This page is available to administrators and students only.');
+      },
+      fail: (error) => {
         this._errorMessage = untrimmedErrorText(error);
-      });
-    } finally {
-      if (this._latestLoad.isLatest(ticket)) {
-        this.setState(() => {
-          this._isLoading = false;
-          this._isRefreshing = false;
-        });
-      }
-    }
+      },
+      finish: () => {
+        this._isLoading = false;
+        this._isRefreshing = false;
+      },
+    });
   }
 
   readonly _refresh = (): Promise<void> => this._loadSubjects({ refresh: true });
@@ -116,6 +104,10 @@ export class _SubjectsScreenState extends ScreenState {
   };
 
   /** The subjects whose name, id or departments hold the search text, in their order. */
+  get _hasSearch(): boolean {
+    return this._searchController.text.trim() !== '';
+  }
+
   get _filteredSubjects(): JsonMap[] {
     const query = this._searchController.text.trim().toLowerCase();
     if (query === '') return this._subjects;
@@ -137,7 +129,7 @@ export class _SubjectsScreenState extends ScreenState {
       return;
     }
     this._form?.dispose();
-    const form = new SubjectForm(subject, () => this.setState());
+    const form = new SubjectForm(subject);
     this.setState(() => {
       this._form = form;
     });
@@ -249,6 +241,6 @@ export class _SubjectsScreenState extends ScreenState {
 
   _showMessage(text: string, { isError = false }: { isError?: boolean } = {}): void {
     if (!this.isShown) return;
-    messageBar.show(text, { backgroundColor: isError ? errorRed : messageBlueGrey, textColor: '#FFFFFF' });
+    messageBar.show(text, { tone: isError ? 'error' : 'neutral' });
   }
 }

@@ -2,7 +2,7 @@ import { Button } from 'react-native-paper';
 import { ChoiceField } from '@/shared/ui/choice_field';
 import { ScrollDialog } from '@/shared/ui/scroll_dialog';
 import { _branchId, _branchName } from './teacher_readers';
-import type { MoveTeachersDialog as MoveDialogState } from './teacher_screen_state';
+import type { MoveTeachersDialog as MoveDialogState } from './teacher_bulk_actions';
 
 export interface MoveTeachersDialogProps {
   dialog: MoveDialogState;

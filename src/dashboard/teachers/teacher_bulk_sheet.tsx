@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { List, Text } from 'react-native-paper';
 import { BottomSheet } from '@/shared/ui/bottom_sheet';
-import type { BulkAction } from './teacher_screen_state';
+import type { BulkAction } from './teacher_bulk_actions';
 
 export interface TeacherBulkSheetProps {
   selectedCount: number;

@@ -4,7 +4,7 @@ import { Checkbox, Text } from 'react-native-paper';
 import type { JsonMap } from '@/shared/json_readers';
 import { ActionMenu, type ActionMenuItem } from '@/shared/ui/action_menu';
 import { KorvelCard } from '@/shared/ui/korvel_card';
-import { DashboardChip } from '../dashboard_cards';
+import { DashboardChip } from '../home/dashboard_cards';
 import { positionColor, teacherColors } from './teacher_parts';
 import { _employeeNumber, _teacherEmail, _teacherName, _teacherRole, initialOf } from './teacher_readers';
 

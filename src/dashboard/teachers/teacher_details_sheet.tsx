@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import type { JsonMap } from '@/shared/json_readers';
 import { BottomSheet } from '@/shared/ui/bottom_sheet';
-import { DashboardChip, DashboardDetailRow } from '../dashboard_cards';
+import { DashboardChip, DashboardDetailRow } from '../home/dashboard_cards';
 import { _emptyLookup, _sectionHeading, positionColor, teacherColors } from './teacher_parts';
 import {
   _className,

@@ -30,7 +30,7 @@ function branchHeadContext(ownBranchId = 1): TeacherFormContext {
 }
 
 function formFor(teacher: JsonMap | null, context: TeacherFormContext = adminContext()): TeacherForm {
-  return new TeacherForm(teacher, context, () => undefined);
+  return new TeacherForm(teacher, context);
 }
 
 function fill(form: TeacherForm, values: { name?: string; email?: string; qualification?: string; employee?: string; password?: string }): void {

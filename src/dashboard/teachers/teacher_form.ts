@@ -1,4 +1,5 @@
 import type { JsonMap } from '@/shared/json_readers';
+import { SnapshotStore } from '@/shared/snapshot_store';
 import { TextController } from '@/shared/text_controller';
 import {
   _branchId,
@@ -47,10 +48,10 @@ function withoutId(ids: readonly number[], id: number): number[] {
 
 /**
  * The teacher form while its dialog is open: the five fields, the branch, the position and the three
- * id sets (in the order the ids were added, the record's own first). Its fields are released when it
- * closes.
+ * id sets (in the order the ids were added, the record's own first). Its dialog draws from its
+ * snapshot; its fields are released when it closes.
  */
-export class TeacherForm {
+export class TeacherForm extends SnapshotStore {
   readonly isEdit: boolean;
   readonly nameController: TextController;
   readonly emailController: TextController;
@@ -70,12 +71,15 @@ export class TeacherForm {
   classTeacherIds: number[];
   dialogBusy = false;
   errors: TeacherFieldErrors = noErrors;
+  /** The access scope the save is held to. */
+  readonly #scope: Pick<TeacherFormContext, 'ownBranchId' | 'allBranchAccess'>;
 
   constructor(
     readonly teacher: JsonMap | null,
     context: TeacherFormContext,
-    private readonly redraw: () => void,
   ) {
+    super();
+    this.#scope = { ownBranchId: context.ownBranchId, allBranchAccess: context.allBranchAccess };
     const record = teacher ?? {};
     this.isEdit = teacher !== null;
     this.nameController = new TextController(teacher ? formTeacherName(record) : '');
@@ -162,7 +166,7 @@ export class TeacherForm {
     } else {
       this.selectedClassIds = [...this.selectedClassIds, id];
     }
-    this.redraw();
+    this.publish();
   }
 
   /** Ticks or unticks a class-teacher class; false when a third one is refused. */
@@ -175,14 +179,14 @@ export class TeacherForm {
       if (this.classTeacherIds.length >= classTeacherLimit) return false;
       this.classTeacherIds = [...this.classTeacherIds, id];
     }
-    this.redraw();
+    this.publish();
     return true;
   }
 
   toggleSubject(id: number): void {
     if (id < 1) return;
     this.selectedSubjectIds = this.isSubjectSelected(id) ? withoutId(this.selectedSubjectIds, id) : [...this.selectedSubjectIds, id];
-    this.redraw();
+    this.publish();
   }
 
   /** A new branch keeps only the selected classes of that branch; the chosen subjects stay. */
@@ -192,12 +196,12 @@ export class TeacherForm {
     const inBranch = this.formClasses.filter((entry) => _int(entry.branch_id) === id).map(_classId);
     this.selectedClassIds = this.selectedClassIds.filter((classId) => inBranch.includes(classId));
     this.classTeacherIds = this.classTeacherIds.filter((classId) => this.selectedClassIds.includes(classId));
-    this.redraw();
+    this.publish();
   }
 
   choosePosition(position: string): void {
     this.selectedPosition = position;
-    this.redraw();
+    this.publish();
   }
 
   /** Runs every field check at once, each showing its message under its field; true when all pass. */
@@ -216,13 +220,25 @@ export class TeacherForm {
       branch: this.selectedBranchId < 1 ? 'Select a branch' : null,
       password: passwordError,
     };
-    this.redraw();
+    this.publish();
     return Object.values(this.errors).every((error) => error === null);
+  }
+
+  /**
+   * Why the checked form cannot be saved by this user (the save's checks after the field checks),
+   * or null: no branch, a branch outside a branch head's own, more than two class-teacher classes.
+   */
+  scopeProblem(): string | null {
+    const { ownBranchId, allBranchAccess } = this.#scope;
+    if (this.selectedBranchId < 1) return 'Please select a branch.';
+    if (!allBranchAccess && ownBranchId >= 1 && this.selectedBranchId !== ownBranchId) return 'You can only manage teachers in your branch.';
+    if (this.classTeacherIds.length > classTeacherLimit) return 'Select no more than two class-teacher classes.';
+    return null;
   }
 
   setBusy(busy: boolean): void {
     this.dialogBusy = busy;
-    this.redraw();
+    this.publish();
   }
 
   /** The create or update body, its keys in the order the server reads them. */
@@ -256,5 +272,6 @@ export class TeacherForm {
     ]) {
       controller.dispose();
     }
+    this.removeAllListeners();
   }
 }

@@ -1,13 +1,11 @@
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 import type { JsonMap } from '@/shared/json_readers';
-import type { TextController } from '@/shared/text_controller';
+import { useSnapshot, type Snapshot } from '@/shared/snapshot_store';
 import { ChoiceField } from '@/shared/ui/choice_field';
-import { KorvelTextField } from '@/shared/ui/korvel_text_field';
+import { ControlledTextField, type ControlledTextFieldProps } from '@/shared/ui/korvel_text_field';
 import { ScrollDialog } from '@/shared/ui/scroll_dialog';
 import { TickRow } from '@/shared/ui/tick_row';
-import { useTextController } from '@/shared/ui/use_text_controller';
 import type { TeacherForm } from './teacher_form';
 import { _emptyLookup, _notice, _sectionHeading } from './teacher_parts';
 import { _branchId, _branchName, _classId, _className, _string, _subjectId, _subjectName } from './teacher_readers';
@@ -20,26 +18,22 @@ export interface TeacherFormDialogProps {
   onCancel: () => void;
 }
 
-type FieldProps = Omit<ComponentProps<typeof KorvelTextField>, 'value' | 'onChangeText' | 'left' | 'error'> & {
-  controller: TextController;
+type FieldProps = Omit<ControlledTextFieldProps, 'left' | 'error'> & {
   icon: string;
   error: string | null;
 };
 
 /** An outlined field with its label and leading icon, and its check's message under it. */
-function _inputDecoration({ controller, icon, error, ...props }: FieldProps) {
-  return <FormField controller={controller} icon={icon} error={error} {...props} />;
-}
-
-function FormField({ controller, icon, error, ...props }: FieldProps) {
-  const [text, setText] = useTextController(controller);
+function _inputDecoration({ icon, error, ...props }: FieldProps) {
   return (
     <View>
-      <KorvelTextField value={text} onChangeText={setText} left={<TextInput.Icon icon={icon} />} error={error !== null} {...props} />
+      <ControlledTextField left={<TextInput.Icon icon={icon} />} error={error !== null} {...props} />
       {error !== null ? <HelperText type="error">{error}</HelperText> : null}
     </View>
   );
 }
+
+type FormView = Snapshot<TeacherForm>;
 
 interface TickListProps {
   entries: readonly JsonMap[];
@@ -77,7 +71,7 @@ function departmentOf(entry: JsonMap): string | undefined {
   return _string(entry.department_name) || undefined;
 }
 
-function ClassRows({ form }: { form: TeacherForm }) {
+function ClassRows({ store, form }: { store: TeacherForm; form: FormView }) {
   const classes = form.visibleClasses;
   if (classes.length === 0) return _emptyLookup('No classes were returned for this branch.');
   return (
@@ -86,23 +80,23 @@ function ClassRows({ form }: { form: TeacherForm }) {
       idOf={_classId}
       titleOf={_className}
       subtitleOf={departmentOf}
-      isChecked={(id) => form.isClassSelected(id)}
-      onToggle={(id) => form.toggleClass(id)}
+      isChecked={(id) => form.selectedClassIds.includes(id)}
+      onToggle={(id) => store.toggleClass(id)}
       disabled={form.dialogBusy}
       testID="teacher-form-classes"
     />
   );
 }
 
-function ClassTeacherRows({ form, onToggle }: { form: TeacherForm; onToggle: (classId: number) => void }) {
+function ClassTeacherRows({ form, onToggle }: { form: FormView; onToggle: (classId: number) => void }) {
   if (form.selectedClassIds.length === 0) return _emptyLookup('Select classes above first.');
   return (
     <TickList
-      entries={form.visibleClasses.filter((entry) => form.isClassSelected(_classId(entry)))}
+      entries={form.visibleClasses.filter((entry) => form.selectedClassIds.includes(_classId(entry)))}
       idOf={_classId}
       titleOf={_className}
       subtitleOf={() => 'Class teacher'}
-      isChecked={(id) => form.isClassTeacher(id)}
+      isChecked={(id) => form.classTeacherIds.includes(id)}
       onToggle={onToggle}
       disabled={form.dialogBusy}
       testID="teacher-form-class-teacher"
@@ -110,7 +104,7 @@ function ClassTeacherRows({ form, onToggle }: { form: TeacherForm; onToggle: (cl
   );
 }
 
-function SubjectRows({ form }: { form: TeacherForm }) {
+function SubjectRows({ store, form }: { store: TeacherForm; form: FormView }) {
   const subjects = form.visibleSubjects;
   if (subjects.length === 0) return _emptyLookup('No available subjects were returned.');
   return (
@@ -118,8 +112,8 @@ function SubjectRows({ form }: { form: TeacherForm }) {
       entries={subjects}
       idOf={_subjectId}
       titleOf={_subjectName}
-      isChecked={(id) => form.isSubjectSelected(id)}
-      onToggle={(id) => form.toggleSubject(id)}
+      isChecked={(id) => form.selectedSubjectIds.includes(id)}
+      onToggle={(id) => store.toggleSubject(id)}
       disabled={form.dialogBusy}
       testID="teacher-form-subjects"
     />
@@ -127,7 +121,8 @@ function SubjectRows({ form }: { form: TeacherForm }) {
 }
 
 /** Creates or edits a teacher with their branch, position, classes, subjects and sign-in password; a tap beside it does not close it. */
-export function TeacherFormDialog({ form, lookupNotice, onToggleClassTeacher, onSave, onCancel }: TeacherFormDialogProps) {
+export function TeacherFormDialog({ form: store, lookupNotice, onToggleClassTeacher, onSave, onCancel }: TeacherFormDialogProps) {
+  const form = useSnapshot(store);
   const busy = form.dialogBusy;
   const branchChoices = form.formBranches.map((branch) => ({ value: _branchId(branch), label: _branchName(branch) }));
   const shownBranch = branchChoices.some((choice) => choice.value === form.selectedBranchId) ? form.selectedBranchId : null;
@@ -188,7 +183,7 @@ export function TeacherFormDialog({ form, lookupNotice, onToggleClassTeacher, on
         label="Branch"
         value={shownBranch}
         choices={branchChoices}
-        onChange={(id) => form.chooseBranch(id)}
+        onChange={(id) => store.chooseBranch(id)}
         disabled={!form.branchChoiceEnabled || busy}
         error={form.errors.branch}
         testID="teacher-form-branch"
@@ -197,7 +192,7 @@ export function TeacherFormDialog({ form, lookupNotice, onToggleClassTeacher, on
         label="Teacher position / status"
         value={form.selectedPosition}
         choices={positionChoices}
-        onChange={(position) => form.choosePosition(position)}
+        onChange={(position) => store.choosePosition(position)}
         disabled={busy}
         testID="teacher-form-position"
       />
@@ -205,7 +200,7 @@ export function TeacherFormDialog({ form, lookupNotice, onToggleClassTeacher, on
       <Text variant="bodySmall" style={styles.muted}>
         Select the classes this teacher will teach.
       </Text>
-      <ClassRows form={form} />
+      <ClassRows store={store} form={form} />
       {_sectionHeading('Class teacher assignments')}
       <Text variant="bodySmall" style={styles.muted}>
         Choose up to two of the selected classes.
@@ -215,7 +210,7 @@ export function TeacherFormDialog({ form, lookupNotice, onToggleClassTeacher, on
       <Text variant="bodySmall" style={styles.muted}>
         {form.selectedClassIds.length === 0 ? 'Select classes first to help narrow the subject list.' : 'Select the subjects this teacher will teach.'}
       </Text>
-      <SubjectRows form={form} />
+      <SubjectRows store={store} form={form} />
       {_sectionHeading('Login password')}
       {_inputDecoration({
         controller: form.passwordController,

@@ -1,5 +1,7 @@
 import { trimmedErrorText } from '@/shared/error_text';
-import { firstPresentValue, readBool, readInt, readMap, readMapList, readText, type JsonMap } from '@/shared/json_readers';
+import { firstPresentValue, readBool as _bool, readInt, readMap as _map, readMapList as _mapList, readText, type JsonMap } from '@/shared/json_readers';
+
+export { _bool, _map, _mapList };
 
 /** The teacher positions the form and the filter offer, in their order ("left" marks one who has left). */
 export const teacherPositions = ['Staff', 'Branch Head', 'Bursar', 'Principal', 'left'] as const;
@@ -14,18 +16,6 @@ export function _int(value: unknown): number {
 /** The value's text, trimmed; the fallback for a missing or blank value. */
 export function _string(value: unknown, fallback = ''): string {
   return readText(value, { fallback });
-}
-
-export function _bool(value: unknown): boolean {
-  return readBool(value);
-}
-
-export function _map(value: unknown): JsonMap {
-  return readMap(value);
-}
-
-export function _mapList(value: unknown): JsonMap[] {
-  return readMapList(value);
 }
 
 /** The trimmed error text of a failure, never empty. */

@@ -5,7 +5,7 @@ import { jsonResponse, testPlatform } from '@/platform/testing';
 import type { JsonMap } from '@/shared/json_readers';
 import { confirmDialog } from '@/shared/ui/confirm_dialog';
 import { messageBar } from '@/shared/ui/message_bar';
-import { _TeacherScreenState, messageGreen, messageRed } from './teacher_screen_state';
+import { _TeacherScreenState } from './teacher_screen_state';
 
 const ada: JsonMap = {
   teacher_id: 12,
@@ -323,7 +323,7 @@ describe('saving a teacher', () => {
     await saving;
     expect([state._form, state._saving]).toEqual([null, false]);
     expect(messageBar.current?.text).toBe('Teacher created successfully.');
-    expect(messageBar.current?.options.backgroundColor).toBe(messageGreen);
+    expect(messageBar.current?.options.tone).toBe('success');
     expect(requestsOf('GET').map(endpointOf).slice(-3)).toEqual(['user/teacher.php', 'user/class.php', 'user/subject.php']);
   });
 
@@ -333,7 +333,7 @@ describe('saving a teacher', () => {
     testPlatform.http.on('user/teacher.php', refusal(409, 'A teacher with this email address already exists.'), 'POST');
     await state._submitTeacherForm();
     expect(messageBar.current?.text).toBe('A teacher with this email address already exists.');
-    expect(messageBar.current?.options.backgroundColor).toBe(messageRed);
+    expect(messageBar.current?.options.tone).toBe('error');
     expect([state._form, form.dialogBusy, state._saving]).toEqual([form, false, false]);
     expect([form.nameController.text, form.emailController.text, form.passwordController.text, form.selectedBranchId]).toEqual([
       'Kemi Lawal',
@@ -467,7 +467,7 @@ describe('bulk actions', () => {
     testPlatform.http.on('user/teacher.php', () => posted.promise, 'POST');
     state._showBulkActions();
     state._chooseBulkEntry(action);
-    expect(state._bulkSheetOpen).toBe(false);
+    expect(state._bulk.sheetOpen).toBe(false);
     await waitFor(() => expect(confirmDialog.current?.request).toEqual({ title: 'Confirm bulk action', message: question, confirmLabel: 'Continue' }));
     confirmDialog.answer(true);
     await waitFor(() => expect(requestsOf('POST')).toHaveLength(1));
@@ -484,12 +484,12 @@ describe('bulk actions', () => {
     const state = await withSelection();
     testPlatform.http.on('user/teacher.php', ok(), 'POST');
     const running = state._runBulkAction('change_branch');
-    await waitFor(() => expect(state._moveDialog).not.toBeNull());
-    expect(state._moveDialog!.branches.map((branch) => branch.branch_name)).toEqual(['Ikeja Campus', 'Lekki Campus']);
-    state._closeMoveDialog(true);
-    expect(state._moveDialog).not.toBeNull();
-    state._chooseMoveBranch(2);
-    state._closeMoveDialog(true);
+    await waitFor(() => expect(state._bulk.moveDialog).not.toBeNull());
+    expect(state._bulk.moveDialog!.branches.map((branch) => branch.branch_name)).toEqual(['Ikeja Campus', 'Lekki Campus']);
+    state._bulk.closeMoveDialog(true);
+    expect(state._bulk.moveDialog).not.toBeNull();
+    state._bulk.chooseMoveBranch(2);
+    state._bulk.closeMoveDialog(true);
     await waitFor(() => expect(confirmDialog.current?.request.message).toBe('Do you want to move 2 selected teacher record(s)?'));
     confirmDialog.answer(true);
     await running;
@@ -499,9 +499,9 @@ describe('bulk actions', () => {
   it('sends nothing when the move dialog closes without a branch, or the question is cancelled', async () => {
     const state = await withSelection();
     const moving = state._runBulkAction('change_branch');
-    await waitFor(() => expect(state._moveDialog).not.toBeNull());
-    state._chooseMoveBranch(1);
-    state._closeMoveDialog(false);
+    await waitFor(() => expect(state._bulk.moveDialog).not.toBeNull());
+    state._bulk.chooseMoveBranch(1);
+    state._bulk.closeMoveDialog(false);
     await moving;
     const activating = state._runBulkAction('activate');
     await waitFor(() => expect(confirmDialog.current).not.toBeNull());
@@ -542,13 +542,13 @@ describe('bulk actions', () => {
     const state = await withSelection();
     await state._runBulkAction('change_branch');
     expect(messageBar.current?.text).toBe('No branches are available.');
-    expect(state._moveDialog).toBeNull();
+    expect(state._bulk.moveDialog).toBeNull();
   });
 
   it('leaves selection mode from the sheet\'s "Cancel selection"', async () => {
     const state = await withSelection();
     state._showBulkActions();
     state._chooseBulkEntry('cancel');
-    expect([state._bulkSheetOpen, state._selectionMode, state._selectedTeacherIds.size]).toEqual([false, false, 0]);
+    expect([state._bulk.sheetOpen, state._selectionMode, state._selectedTeacherIds.size]).toEqual([false, false, 0]);
   });
 });

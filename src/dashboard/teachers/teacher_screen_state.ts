@@ -1,11 +1,12 @@
 import { readStoredRole } from '@/services/school_connection';
 import { ApiService } from '@/services/api_service';
 import type { JsonMap } from '@/shared/json_readers';
-import { LatestRequest, type RequestTicket } from '@/shared/latest_request';
+import { LatestRequest } from '@/shared/latest_request';
 import { ScreenState } from '@/shared/screen_state';
 import { TextController } from '@/shared/text_controller';
 import { confirmDialog } from '@/shared/ui/confirm_dialog';
 import { messageBar } from '@/shared/ui/message_bar';
+import { bulkActionProblem, bulkBody, bulkConfirmation, TeacherBulkActions, type BulkAction } from './teacher_bulk_actions';
 import { TeacherForm } from './teacher_form';
 import {
   _bool,
@@ -27,18 +28,7 @@ import {
 
 export const teacherEndpoint = 'user/teacher.php';
 
-export const messageRed = '#D32F2F';
-export const messageGreen = '#388E3C';
-
-export type BulkAction = 'activate' | 'deactivate' | 'change_branch';
-
-const bulkVerbs: Record<BulkAction, string> = { activate: 'activate', deactivate: 'deactivate', change_branch: 'move' };
-
-/** The open "Move teachers" dialog: the branches offered and the one chosen so far. */
-export interface MoveTeachersDialog {
-  branches: JsonMap[];
-  chosenBranchId: number | null;
-}
+export type { BulkAction };
 
 /** The teacher administration: the list with its access scope, filters and selection, the form, deletion and the bulk actions. */
 export class _TeacherScreenState extends ScreenState {
@@ -61,8 +51,8 @@ export class _TeacherScreenState extends ScreenState {
   _branches: JsonMap[] = [];
   _classes: JsonMap[] = [];
   _subjects: JsonMap[] = [];
-  /** The chosen teachers, in the order they were chosen. */
-  _selectedTeacherIds = new Set<number>();
+  /** The chosen teachers, in the order they were chosen; replaced on every change. */
+  _selectedTeacherIds: ReadonlySet<number> = new Set<number>();
   readonly _searchController = new TextController();
   readonly _positions: readonly string[] = teacherPositions;
 
@@ -70,11 +60,13 @@ export class _TeacherScreenState extends ScreenState {
   _form: TeacherForm | null = null;
   /** The teacher whose details sheet is open, or null. */
   _detailsTeacher: JsonMap | null = null;
-  _bulkSheetOpen = false;
-  _moveDialog: MoveTeachersDialog | null = null;
+  /** The bulk actions' sheet and move dialog. */
+  readonly _bulk = new TeacherBulkActions();
 
+  // A reload after a change may overlap a pull-to-refresh: only the newest load applies its answers.
   private readonly _loads = new LatestRequest();
-  private _answerMoveDialog: ((branchId: number | null) => void) | null = null;
+  private readonly _classLookups = new LatestRequest();
+  private readonly _subjectLookups = new LatestRequest();
 
   protected override initState(): void {
     this._searchController.addListener(this._onSearchChanged);
@@ -86,7 +78,7 @@ export class _TeacherScreenState extends ScreenState {
     this._searchController.dispose();
     this._form?.dispose();
     this._form = null;
-    this._answerMoveDialog?.(null);
+    this._bulk.dispose();
   }
 
   // ---- the access scope ----
@@ -99,48 +91,47 @@ export class _TeacherScreenState extends ScreenState {
 
   /** The teachers with the access scope, then the classes with the branches, then the subjects. */
   async _loadEverything({ showLoader = true }: { showLoader?: boolean } = {}): Promise<void> {
-    if (!this.isShown) return;
-    // A reload after a change may overlap a pull-to-refresh: only the newest load applies its answers.
-    const ticket = this._loads.begin();
-    if (showLoader) {
-      this.setState(() => {
+    let loaded = false;
+    await this.runLatest(this._loads, () => this._fetchTeachers(), {
+      start: () => {
+        if (!showLoader) return;
         this._loading = true;
         this._loadError = null;
-      });
-    }
-    try {
-      const answer = await this.whileShown(ApiService.get(teacherEndpoint));
-      const data = _map(answer.data);
-      const teachers = _mapList(data.teachers);
-      const access = _map(data.access);
-      const storedRole = await this.whileShown(readStoredRole());
-      const role = _string(access.role, storedRole).toLowerCase().replaceAll('_', ' ').trim();
-      if (!this._loads.isLatest(ticket)) return;
-      this.setState(() => {
+      },
+      apply: ({ teachers, access, role }) => {
         this._teachers = teachers;
         this._ownBranchId = _int(access.branch_id);
         this._allBranchAccess = _bool(access.all_branches) || role === 'admin' || role === 'administrator';
         this._branchHeadAccess = role === 'branch head' || role === 'branchhead';
-        this._loading = false;
         this._loadError = null;
         this._lookupNotice = null;
-      });
-    } catch (error) {
-      if (!this._loads.isLatest(ticket)) return;
-      this.setState(() => {
-        this._loading = false;
+        loaded = true;
+      },
+      fail: (error) => {
         this._loadError = _friendlyError(error);
-      });
-      return;
-    }
-    await this._loadClassesAndBranches(ticket);
-    await this._loadSubjects(ticket);
-    if (!this._loads.isLatest(ticket)) return;
+      },
+      finish: () => {
+        this._loading = false;
+      },
+    });
+    if (!loaded) return;
+    await this._loadClassesAndBranches();
+    await this._loadSubjects();
     this.setState(() => {
       const loadedIds = new Set(this._teachers.map(_teacherId));
-      for (const id of [...this._selectedTeacherIds]) if (!loadedIds.has(id)) this._selectedTeacherIds.delete(id);
+      this._selectedTeacherIds = new Set([...this._selectedTeacherIds].filter((id) => loadedIds.has(id)));
       if (!this._allBranchAccess && this._ownBranchId > 0) this._branchFilter = 'All';
     });
+  }
+
+  /** The teachers and the access block; the access role falls back on the stored role, read anew. */
+  private async _fetchTeachers(): Promise<{ teachers: JsonMap[]; access: JsonMap; role: string }> {
+    const answer = await ApiService.get(teacherEndpoint);
+    const data = _map(answer.data);
+    const access = _map(data.access);
+    const storedRole = await readStoredRole();
+    const role = _string(access.role, storedRole).toLowerCase().replaceAll('_', ' ').trim();
+    return { teachers: _mapList(data.teachers), access, role };
   }
 
   /** Pull-to-refresh: the list stays on screen while it runs. */
@@ -161,48 +152,37 @@ export class _TeacherScreenState extends ScreenState {
     void this._loadEverything();
   };
 
-  async _loadClassesAndBranches(ticket?: RequestTicket): Promise<void> {
-    try {
-      const answer = await this.whileShown(ApiService.get('user/class.php'));
-      const data = _map(answer.data);
-      const classes = _mapList(data.classes);
-      const branches = _mapList(data.branches);
-      if (ticket !== undefined && !this._loads.isLatest(ticket)) return;
-      const ownId = this._ownBranchId;
-      if (!this._allBranchAccess && ownId > 0 && !branches.some((branch) => _branchId(branch) === ownId)) {
-        // The classes lookup may leave out the branch of a branch head; the form still needs it.
-        const colleague = this._teachers.find((teacher) => _int(teacher.branch_id) === ownId);
-        branches.push({ id: ownId, branch_id: ownId, branch_name: _string(colleague?.branch_name, 'My branch') });
-      }
-      this.setState(() => {
-        this._classes = classes;
+  _loadClassesAndBranches(): Promise<void> {
+    return this.runLatest(this._classLookups, () => ApiService.get('user/class.php'), {
+      apply: (answer) => {
+        const data = _map(answer.data);
+        const branches = _mapList(data.branches);
+        const ownId = this._ownBranchId;
+        if (!this._allBranchAccess && ownId > 0 && !branches.some((branch) => _branchId(branch) === ownId)) {
+          // The classes lookup may leave out the branch of a branch head; the form still needs it.
+          const colleague = this._teachers.find((teacher) => _int(teacher.branch_id) === ownId);
+          branches.push({ id: ownId, branch_id: ownId, branch_name: _string(colleague?.branch_name, 'My branch') });
+        }
+        this._classes = _mapList(data.classes);
         this._branches = branches;
-      });
-    } catch (error) {
-      if (ticket !== undefined && !this._loads.isLatest(ticket)) return;
-      this._addLookupNotice(`Classes or branches could not be loaded: ${_friendlyError(error)}`);
-    }
-  }
-
-  async _loadSubjects(ticket?: RequestTicket): Promise<void> {
-    try {
-      const answer = await this.whileShown(ApiService.get('user/subject.php'));
-      const data = _map(answer.data);
-      const subjects = _mapList(data.subjects === undefined || data.subjects === null ? answer.subjects : data.subjects);
-      if (ticket !== undefined && !this._loads.isLatest(ticket)) return;
-      this.setState(() => {
-        this._subjects = subjects;
-      });
-    } catch (error) {
-      if (ticket !== undefined && !this._loads.isLatest(ticket)) return;
-      this._addLookupNotice(`Subjects could not be loaded: ${_friendlyError(error)}`);
-    }
-  }
-
-  private _addLookupNotice(line: string): void {
-    this.setState(() => {
-      this._lookupNotice = this._lookupNotice === null ? line : `${this._lookupNotice}\n${line}`;
+      },
+      fail: (error) => this._addLookupNotice(`Classes or branches could not be loaded: ${_friendlyError(error)}`),
     });
+  }
+
+  _loadSubjects(): Promise<void> {
+    return this.runLatest(this._subjectLookups, () => ApiService.get('user/subject.php'), {
+      apply: (answer) => {
+        const data = _map(answer.data);
+        this._subjects = _mapList(data.subjects === undefined || data.subjects === null ? answer.subjects : data.subjects);
+      },
+      fail: (error) => this._addLookupNotice(`Subjects could not be loaded: ${_friendlyError(error)}`),
+    });
+  }
+
+  /** Inside a state change: one more line of the lookup notice. */
+  private _addLookupNotice(line: string): void {
+    this._lookupNotice = this._lookupNotice === null ? line : `${this._lookupNotice}\n${line}`;
   }
 
   // ---- the list ----
@@ -317,7 +297,7 @@ export class _TeacherScreenState extends ScreenState {
   readonly _toggleSelectionMode = (): void => {
     this.setState(() => {
       this._selectionMode = !this._selectionMode;
-      if (!this._selectionMode) this._selectedTeacherIds.clear();
+      if (!this._selectionMode) this._selectedTeacherIds = new Set();
     });
   };
 
@@ -325,8 +305,8 @@ export class _TeacherScreenState extends ScreenState {
     const id = _teacherId(teacher);
     if (id <= 0) return;
     this.setState(() => {
-      if (this._selectedTeacherIds.has(id)) this._selectedTeacherIds.delete(id);
-      else this._selectedTeacherIds.add(id);
+      const chosen = this._selectedTeacherIds;
+      this._selectedTeacherIds = chosen.has(id) ? new Set([...chosen].filter((held) => held !== id)) : new Set([...chosen, id]);
       if (this._selectedTeacherIds.size === 0) this._selectionMode = false;
     });
   };
@@ -358,26 +338,22 @@ export class _TeacherScreenState extends ScreenState {
 
   _message(text: string, { error = false }: { error?: boolean } = {}): void {
     if (!this.isShown) return;
-    messageBar.show(text, { backgroundColor: error ? messageRed : messageGreen, textColor: '#FFFFFF' });
+    messageBar.show(text, { tone: error ? 'error' : 'success' });
   }
 
   // ---- the teacher form ----
 
   readonly _openTeacherForm = ({ teacher = null }: { teacher?: JsonMap | null } = {}): void => {
     if (this._saving || this._bulkRunning || this._form !== null) return;
-    const form = new TeacherForm(
-      teacher,
-      {
-        ownBranchId: this._ownBranchId,
-        allBranchAccess: this._allBranchAccess,
-        branchHeadAccess: this._branchHeadAccess,
-        classes: this._classes,
-        subjects: this._subjects,
-        availableBranches: this._availableBranches,
-        branches: this._branches,
-      },
-      () => this.setState(),
-    );
+    const form = new TeacherForm(teacher, {
+      ownBranchId: this._ownBranchId,
+      allBranchAccess: this._allBranchAccess,
+      branchHeadAccess: this._branchHeadAccess,
+      classes: this._classes,
+      subjects: this._subjects,
+      availableBranches: this._availableBranches,
+      branches: this._branches,
+    });
     this.setState(() => {
       this._form = form;
     });
@@ -409,16 +385,9 @@ export class _TeacherScreenState extends ScreenState {
     const form = this._form;
     if (form === null || form.dialogBusy) return;
     if (!form.validate()) return;
-    if (form.selectedBranchId < 1) {
-      this._message('Please select a branch.', { error: true });
-      return;
-    }
-    if (!this._allBranchAccess && this._ownBranchId >= 1 && form.selectedBranchId !== this._ownBranchId) {
-      this._message('You can only manage teachers in your branch.', { error: true });
-      return;
-    }
-    if (form.classTeacherIds.length > 2) {
-      this._message('Select no more than two class-teacher classes.', { error: true });
+    const problem = form.scopeProblem();
+    if (problem !== null) {
+      this._message(problem, { error: true });
       return;
     }
     form.setBusy(true);
@@ -496,21 +465,11 @@ export class _TeacherScreenState extends ScreenState {
 
   // ---- bulk actions ----
 
-  readonly _showBulkActions = (): void => {
-    this.setState(() => {
-      this._bulkSheetOpen = true;
-    });
-  };
-
-  readonly _closeBulkActions = (): void => {
-    this.setState(() => {
-      this._bulkSheetOpen = false;
-    });
-  };
+  readonly _showBulkActions = (): void => this._bulk.openSheet();
 
   /** A bulk sheet entry: the sheet closes first. */
   readonly _chooseBulkEntry = (entry: BulkAction | 'cancel'): void => {
-    this._closeBulkActions();
+    this._bulk.closeSheet();
     if (entry === 'cancel') {
       if (this._selectionMode) this._toggleSelectionMode();
       return;
@@ -519,12 +478,9 @@ export class _TeacherScreenState extends ScreenState {
   };
 
   async _runBulkAction(action: BulkAction): Promise<void> {
-    if (this._selectedTeacherIds.size === 0) {
-      this._message('Select at least one teacher first.', { error: true });
-      return;
-    }
-    if (action === 'change_branch' && !this._allBranchAccess) {
-      this._message('Only administrators can move teachers between branches.', { error: true });
+    const problem = bulkActionProblem(action, this._selectedTeacherIds.size, this._allBranchAccess);
+    if (problem !== null) {
+      this._message(problem, { error: true });
       return;
     }
     let destination: number | null = null;
@@ -534,60 +490,19 @@ export class _TeacherScreenState extends ScreenState {
         this._message('No branches are available.', { error: true });
         return;
       }
-      destination = await this.whileShown(this._askDestinationBranch(branches));
+      destination = await this.whileShown(this._bulk.askDestination(branches));
       if (destination === null) return;
     }
     const ids = [...this._selectedTeacherIds];
-    const confirmed = await this.whileShown(
-      confirmDialog.ask({
-        title: 'Confirm bulk action',
-        message: `Do you want to ${bulkVerbs[action]} ${ids.length} selected teacher record(s)?`,
-        confirmLabel: 'Continue',
-      }),
-    );
+    const confirmed = await this.whileShown(confirmDialog.ask(bulkConfirmation(action, ids.length)));
     if (!confirmed) return;
-    const body: JsonMap = { bulk_action: action, teacher_ids: ids };
-    if (destination !== null) body.branch_id = destination;
-    await this._sendChange('_bulkRunning', () => ApiService.post(teacherEndpoint, body), {
+    await this._sendChange('_bulkRunning', () => ApiService.post(teacherEndpoint, bulkBody(action, ids, destination)), {
       success: 'Bulk action completed successfully.',
       onSuccess: () =>
         this.setState(() => {
-          this._selectedTeacherIds.clear();
+          this._selectedTeacherIds = new Set();
           this._selectionMode = false;
         }),
     });
   }
-
-  /** The "Move teachers" dialog: the chosen branch's id, or null when it closes without one. */
-  private _askDestinationBranch(branches: JsonMap[]): Promise<number | null> {
-    this._answerMoveDialog?.(null);
-    return new Promise<number | null>((resolve) => {
-      this._answerMoveDialog = resolve;
-      this.setState(() => {
-        this._moveDialog = { branches, chosenBranchId: null };
-      });
-    });
-  }
-
-  readonly _chooseMoveBranch = (branchId: number): void => {
-    const dialog = this._moveDialog;
-    if (dialog === null) return;
-    this.setState(() => {
-      this._moveDialog = { ...dialog, chosenBranchId: branchId };
-    });
-  };
-
-  /** "Continue" passes the chosen branch, "Cancel" and a dismissal pass none. */
-  readonly _closeMoveDialog = (proceed: boolean): void => {
-    const dialog = this._moveDialog;
-    const answer = this._answerMoveDialog;
-    if (dialog === null || answer === null) return;
-    const chosen = dialog.chosenBranchId;
-    if (proceed && (chosen === null || chosen <= 0)) return;
-    this._answerMoveDialog = null;
-    this.setState(() => {
-      this._moveDialog = null;
-    });
-    answer(proceed ? chosen : null);
-  };
 }

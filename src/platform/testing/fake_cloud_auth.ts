@@ -47,7 +47,7 @@ export class FakeCloudAuth implements CloudAuth {
     const record = payload as { uid?: unknown; claims?: unknown };
     if (typeof record.uid !== 'string' || record.uid === '') throw new FakeCloudAuthError('auth/invalid-custom-token');
     const claims = record.claims && typeof record.claims === 'object' ? { ...(record.claims as Record<string, unknown>) } : {};
-    this.setUser({ uid: record.uid, getIdTokenClaims: async () => ({ ...claims }) });
+    this.setUser({ uid: record.uid, displayName: null, getIdTokenClaims: async () => ({ ...claims }) });
     return { user: this.user! };
   }
 
@@ -67,8 +67,8 @@ export class FakeCloudAuth implements CloudAuth {
   }
 
   /** Puts a signed-in user in place, as a previous sign-in would have. */
-  signInAs(uid: string, claims: Record<string, unknown> = {}): void {
-    this.setUser({ uid, getIdTokenClaims: async () => ({ ...claims }) });
+  signInAs(uid: string, claims: Record<string, unknown> = {}, displayName: string | null = null): void {
+    this.setUser({ uid, displayName, getIdTokenClaims: async () => ({ ...claims }) });
   }
 
   clear(): void {

@@ -35,6 +35,8 @@ export function bytesResponse(status: number, bytes: Uint8Array, contentType: st
 export class FakeHttpClient implements HttpClient {
   readonly requests: HttpRequest[] = [];
   private routes: Route[] = [];
+  /** The time limits of the requests still waiting for their answer. */
+  private readonly limits = new Set<ReturnType<typeof setTimeout>>();
 
   /** Answers requests whose address contains `urlPart` (and whose method matches, when given). */
   on(urlPart: string, respond: HttpResponder | HttpResponse, method?: HttpRequest['method']): void {
@@ -51,17 +53,28 @@ export class FakeHttpClient implements HttpClient {
     if (!route) return jsonResponse(404, { success: false, message: `No test route for ${request.url}` });
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new HttpTimeoutError(request.timeoutMs)), request.timeoutMs);
+      timer = setTimeout(() => {
+        this.limits.delete(timer!);
+        reject(new HttpTimeoutError(request.timeoutMs));
+      }, request.timeoutMs);
+      this.limits.add(timer);
     });
     try {
       return await Promise.race([Promise.resolve(route.respond(request)), timeout]);
     } finally {
       clearTimeout(timer);
+      this.limits.delete(timer!);
     }
   }
 
+  /**
+   * Forgets the routes and the requests. A request a test left unanswered stays unanswered, but its
+   * time limit stops, so no timer outlives the test and keeps the test process from ending.
+   */
   clear(): void {
     this.requests.length = 0;
     this.routes = [];
+    for (const timer of this.limits) clearTimeout(timer);
+    this.limits.clear();
   }
 }

@@ -3,7 +3,8 @@ import { Icon, Text } from 'react-native-paper';
 import { BottomSheet } from '@/shared/ui/bottom_sheet';
 import { KorvelDivider } from '@/shared/ui/korvel_divider';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
-import type { _LoginScreenState } from '../login_screen_state';
+import type { Snapshot } from '@/shared/snapshot_store';
+import type { _LoginScreenState } from './login_screen_state';
 import { loginColors } from './login_colors';
 
 interface OptionRowProps {
@@ -30,9 +31,9 @@ function OptionRow({ icon, iconColor, title, subtitle, titleColor, onPress, test
 }
 
 /** A saved account's options: its biometric lock, and removing it from the device. */
-export function AccountOptionsSheet({ state }: { state: _LoginScreenState }) {
+export function AccountOptionsSheet({ state, view }: { state: _LoginScreenState; view: Snapshot<_LoginScreenState> }) {
   const theme = useKorvelTheme();
-  const account = state._optionsAccount;
+  const account = view._optionsAccount;
   return (
     <BottomSheet visible={account !== null} onDismiss={() => state._closeAccountOptions()} testID="account-options">
       {account !== null ? (

@@ -1,13 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, Switch, Text } from 'react-native-paper';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
-import type { _LoginScreenState } from '../login_screen_state';
+import type { Snapshot } from '@/shared/snapshot_store';
+import type { _LoginScreenState } from './login_screen_state';
 import { loginColors } from './login_colors';
 
 /** The offer to keep a typed sign-in on the device. A tap beside it does not close it. */
-export function SaveAccountDialog({ state }: { state: _LoginScreenState }) {
+export function SaveAccountDialog({ state, view }: { state: _LoginScreenState; view: Snapshot<_LoginScreenState> }) {
   const theme = useKorvelTheme();
-  const offer = state._saveOffer;
+  const offer = view._saveOffer;
   if (offer === null) return null;
   const available = offer.biometricAvailable;
   return (

@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
-import type { _LoginScreenState } from '../login_screen_state';
+import type { Snapshot } from '@/shared/snapshot_store';
+import type { _LoginScreenState } from './login_screen_state';
 import { loginColors } from './login_colors';
 import type { _SavedAccount } from './saved_account';
 
@@ -53,7 +54,7 @@ const SavedAccountTile = memo(function SavedAccountTile({ account, disabled, onS
 });
 
 /** The saved accounts of this school, above the sign-in card. */
-export function SavedAccountsPanel({ state }: { state: _LoginScreenState }) {
+export function SavedAccountsPanel({ state, view }: { state: _LoginScreenState; view: Snapshot<_LoginScreenState> }) {
   const theme = useKorvelTheme();
   return (
     <View style={styles.panel} testID="saved-accounts">
@@ -62,11 +63,11 @@ export function SavedAccountsPanel({ state }: { state: _LoginScreenState }) {
         <Text style={[styles.title, { color: theme.colors.onSurface }]}>Saved Accounts</Text>
       </View>
       <Text style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>Tap an account to sign in quickly.</Text>
-      {state._savedAccounts.map((account) => (
+      {view._savedAccounts.map((account) => (
         <SavedAccountTile
           key={`${account.schoolDomain}\u0000${account.username}`}
           account={account}
-          disabled={state._isLoading}
+          disabled={view._isLoading}
           onSignIn={state._onSavedAccountPressed}
           onOptions={state._onSavedAccountOptions}
         />

@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { buildLightTheme } from '@/main/korvel_theme';
+import { buildDarkTheme, buildLightTheme, type KorvelTheme, type MessageTone } from '@/main/korvel_theme';
 import { confirmDialog } from './confirm_dialog';
 import { ConfirmDialogHost } from './confirm_dialog_host';
 import { messageBar } from './message_bar';
 import { MessageBarHost } from './message_bar_host';
 
-function renderHosts() {
+function renderHosts(theme: KorvelTheme = buildLightTheme()) {
   return render(
-    <PaperProvider theme={buildLightTheme()}>
+    <PaperProvider theme={theme}>
       <MessageBarHost />
       <ConfirmDialogHost />
     </PaperProvider>,
@@ -48,5 +49,19 @@ describe('the message bar', () => {
     expect(screen.getByText('Downloading...')).toBeTruthy();
     act(() => messageBar.hide(messageBar.current!.id));
     expect(screen.getByText('Saved to device')).toBeTruthy();
+  });
+
+  it.each([
+    ['light', buildLightTheme(), 'error'],
+    ['light', buildLightTheme(), 'success'],
+    ['light', buildLightTheme(), 'neutral'],
+    ['dark', buildDarkTheme(), 'error'],
+    ['dark', buildDarkTheme(), 'neutral'],
+  ] as const)('draws a bar of the %s theme in the colours of its %s tone', (_, theme, tone: MessageTone) => {
+    renderHosts(theme);
+    act(() => messageBar.show('Student saved', { tone, icon: 'check-circle' }));
+    const colours = theme.korvel.messageBar[tone];
+    expect(StyleSheet.flatten(screen.getByTestId('message-bar').props.style)).toMatchObject({ backgroundColor: colours.background });
+    expect(StyleSheet.flatten(screen.getByText('Student saved').props.style)).toMatchObject({ color: colours.foreground });
   });
 });

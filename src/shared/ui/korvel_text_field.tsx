@@ -1,7 +1,9 @@
 import { forwardRef, type ComponentProps } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
+import type { TextController } from '@/shared/text_controller';
 import { useKorvelTheme } from './use_korvel_theme';
+import { useTextController } from './use_text_controller';
 
 export type KorvelTextFieldProps = Omit<ComponentProps<typeof TextInput>, 'mode'>;
 
@@ -21,3 +23,13 @@ export const KorvelTextField = forwardRef<NativeTextInput, KorvelTextFieldProps>
     />
   );
 });
+
+export interface ControlledTextFieldProps extends Omit<KorvelTextFieldProps, 'value' | 'onChangeText'> {
+  controller: TextController;
+}
+
+/** The app's text field over a text controller of a screen state or a form: it shows and writes back the controller's text. */
+export function ControlledTextField({ controller, ...props }: ControlledTextFieldProps) {
+  const [text, setText] = useTextController(controller);
+  return <KorvelTextField value={text} onChangeText={setText} {...props} />;
+}

@@ -18,6 +18,16 @@ export function LoadingView({ testID = 'loading-view', text }: { testID?: string
   );
 }
 
+/** The icon of a state view, bare or on a round badge tinted by its colour (a #RRGGBB text). */
+function StateIcon({ icon, colour, badge }: { icon: IconName; colour: string; badge: boolean }) {
+  if (!badge) return <Icon source={icon} size={56} color={colour} />;
+  return (
+    <View style={[styles.badge, { backgroundColor: `${colour}1F` }]}>
+      <Icon source={icon} size={40} color={colour} />
+    </View>
+  );
+}
+
 export interface ErrorPanelProps {
   message: string;
   onRetry: () => void;
@@ -25,13 +35,23 @@ export interface ErrorPanelProps {
   title?: string;
   icon?: IconName;
   iconColor?: string;
+  /** Draws the icon on a round badge. */
+  badge?: boolean;
 }
 
 /** A failed first load: the error text and a retry button. */
-export function ErrorPanel({ message, onRetry, retryLabel = 'Retry', title, icon = 'alert-circle-outline', iconColor = '#D32F2F' }: ErrorPanelProps) {
+export function ErrorPanel({
+  message,
+  onRetry,
+  retryLabel = 'Retry',
+  title,
+  icon = 'alert-circle-outline',
+  iconColor = '#D32F2F',
+  badge = false,
+}: ErrorPanelProps) {
   return (
     <View style={styles.centre} testID="error-panel">
-      <Icon source={icon} size={56} color={iconColor} />
+      <StateIcon icon={icon} colour={iconColor} badge={badge} />
       {title ? (
         <Text variant="titleMedium" style={styles.title}>
           {title}
@@ -52,13 +72,18 @@ export interface EmptyViewProps {
   subtitle?: string;
   icon?: IconName;
   children?: ReactNode;
+  /** Draws the icon on a round badge. */
+  badge?: boolean;
+  /** Fills the room it is given (the default), or takes only the height it needs, as inside a card. */
+  fill?: boolean;
+  testID?: string;
 }
 
 /** A list with nothing to show. */
-export function EmptyView({ title, subtitle, icon = 'inbox-outline', children }: EmptyViewProps) {
+export function EmptyView({ title, subtitle, icon = 'inbox-outline', children, badge = false, fill = true, testID = 'empty-view' }: EmptyViewProps) {
   return (
-    <View style={styles.centre} testID="empty-view">
-      <Icon source={icon} size={56} color="#90A4AE" />
+    <View style={fill ? styles.centre : styles.block} testID={testID}>
+      <StateIcon icon={icon} colour="#90A4AE" badge={badge} />
       <Text variant="titleMedium" style={styles.title}>
         {title}
       </Text>
@@ -74,6 +99,8 @@ export function EmptyView({ title, subtitle, icon = 'inbox-outline', children }:
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  block: { alignItems: 'center', padding: 24 },
+  badge: { width: 76, height: 76, borderRadius: 38, alignItems: 'center', justifyContent: 'center' },
   title: { marginTop: 12, textAlign: 'center', fontWeight: '600' },
   message: { marginTop: 8, textAlign: 'center', opacity: 0.8 },
   button: { marginTop: 16 },

@@ -6,12 +6,8 @@ export type { MessageTone };
 export interface MessageBarOptions {
   /** The bar's colours come from the theme by tone; neutral when absent. */
   tone?: MessageTone;
-  /** Background colour; the theme's default bar colour when absent. */
-  backgroundColor?: string;
   /** An icon (a Material Community icon name) before the text. */
   icon?: string;
-  /** Colour of the text and the icon; the theme's when absent. */
-  textColor?: string;
   durationMs?: number;
   action?: { label: string; onPress?: () => void };
   /** Wait behind a bar that is already showing instead of replacing it. */

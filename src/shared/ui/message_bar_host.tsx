@@ -10,9 +10,7 @@ export function MessageBarHost() {
   const theme = useKorvelTheme();
   if (entry === null) return null;
   const { action, icon, tone = 'neutral', maxLines } = entry.options;
-  const colors = theme.korvel.messageBar[tone];
-  const backgroundColor = entry.options.backgroundColor ?? colors.background;
-  const textColor = entry.options.textColor ?? colors.foreground;
+  const { background: backgroundColor, foreground: textColor } = theme.korvel.messageBar[tone];
   // In a portal mounted when the bar shows, so it stands above an open dialog or sheet, whose
   // backdrop would otherwise dim it.
   return (
@@ -29,7 +27,7 @@ export function MessageBarHost() {
         {icon ? (
           <View style={styles.row}>
             <Icon source={icon} size={20} color={textColor} />
-            <Text numberOfLines={maxLines} style={[styles.text, textColor ? { color: textColor } : null]}>
+            <Text numberOfLines={maxLines} style={[styles.text, { color: textColor }]}>
               {entry.text}
             </Text>
           </View>

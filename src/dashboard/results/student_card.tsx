@@ -1,0 +1,82 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import type { JsonMap } from '@/shared/json_readers';
+import { KorvelDivider } from '@/shared/ui/korvel_divider';
+import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
+import { _extraStudentRows, _initials, resultKeys } from './result_record';
+import { _firstValue, _string, noValue } from './result_values';
+import { InfoRow, ProfileChip, SectionCard } from './section_card';
+import { WebImage } from './web_image';
+
+const avatarSize = 64;
+
+/** The initials in a circle, with the photo laid over them once it loads. */
+function ResultAvatar({ initials, photo }: { initials: string; photo: string }) {
+  const { colors } = useKorvelTheme();
+  return (
+    <View style={[styles.avatar, { backgroundColor: colors.primaryContainer }]}>
+      <Text variant="titleLarge" style={{ color: colors.onPrimaryContainer, fontWeight: '700' }} testID="result-avatar-initials">
+        {initials}
+      </Text>
+      <WebImage address={photo} style={styles.photo} resizeMode="cover" label="Student photo" testID="result-avatar-photo" />
+    </View>
+  );
+}
+
+export interface StudentCardProps {
+  student: JsonMap;
+  /** The session and term names of the record, else of the option lists. */
+  sessionName: string;
+  termName: string;
+}
+
+/** Who the result belongs to and for which period. */
+export function StudentCard({ student, sessionName, termName }: StudentCardProps) {
+  const { colors } = useKorvelTheme();
+  const name = _string(student.full_name, 'Student');
+  const registration = _string(student.registration_number, '');
+  const className = _string(student.class_name);
+  const branch = _string(student.branch_name);
+  const department = _string(student.department_name);
+  return (
+    <SectionCard title="Student profile" subtitle="Confirm the learner and academic period" icon="account-school-outline" testID="result-student-card">
+      <View style={styles.identity}>
+        <ResultAvatar initials={_initials(name)} photo={_firstValue(student, resultKeys.studentPhoto)} />
+        <View style={styles.names}>
+          <Text variant="titleMedium" style={styles.name} numberOfLines={2} testID="result-student-name">
+            {name}
+          </Text>
+          {registration !== '' ? (
+            <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }} testID="result-student-registration">
+              {`Reg. No: ${registration}`}
+            </Text>
+          ) : null}
+          <View style={styles.chips}>
+            {className !== noValue ? <ProfileChip icon="google-classroom" text={className} /> : null}
+            {branch !== noValue ? <ProfileChip icon="office-building-outline" text={branch} /> : null}
+          </View>
+        </View>
+      </View>
+      <KorvelDivider />
+      <View>
+        <InfoRow icon="google-classroom" label="Class" value={className} />
+        <InfoRow icon="shape-outline" label="Department" value={department} />
+        <InfoRow icon="office-building-outline" label="Branch" value={branch} />
+        <InfoRow icon="calendar-range" label="Session" value={sessionName} />
+        <InfoRow icon="calendar-month-outline" label="Term" value={termName} />
+        {_extraStudentRows(student).map((row) => (
+          <InfoRow key={row.label} icon="account-outline" label={row.label} value={row.value} />
+        ))}
+      </View>
+    </SectionCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  identity: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  avatar: { width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  photo: { position: 'absolute', top: 0, left: 0, width: avatarSize, height: avatarSize },
+  names: { flex: 1, gap: 4 },
+  name: { fontWeight: '700' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 2 },
+});
