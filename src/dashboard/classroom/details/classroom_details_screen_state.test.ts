@@ -123,7 +123,9 @@ describe('the cloud connection', () => {
   it('is offline with "Firebase authentication failed." when the sign-in leaves no cloud user', async () => {
     seedChatDevice();
     serveChat();
-    jest.spyOn(FirebaseChatService, 'authenticateWithSchoolApi').mockResolvedValue({ user: { uid: 'x', displayName: null, getIdTokenClaims: async () => ({}) } });
+    jest
+      .spyOn(FirebaseChatService, 'authenticateWithSchoolApi')
+      .mockResolvedValue({ user: { uid: 'x', displayName: null, getIdTokenClaims: async () => ({}) } });
     const state = newState();
     state.mount();
     await waitFor(() => expect(state._connection).toBe('offline'));
