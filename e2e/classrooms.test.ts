@@ -35,8 +35,9 @@ async function deleteFromMenu(page: Page, name: string) {
 async function openAddMembers(page: Page, classroomName: string) {
   await card(page, classroomName).getByTestId('classroom-card-open').click();
   const chat = page.getByTestId('classroom-details-screen');
-  await expect(chat.getByText(classroomName, { exact: true })).toBeVisible();
-  await chat.getByTestId('classroom-details-add-members').click();
+  await expect(chat.getByTestId('chat-classroom-name')).toHaveText(classroomName);
+  await chat.getByTestId('chat-members-button').click();
+  await page.getByTestId('members-add').click();
   await expect(page.getByTestId('add-members-list')).toBeVisible();
 }
 
