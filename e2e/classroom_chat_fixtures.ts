@@ -103,8 +103,8 @@ export async function holdRequests(page: Page, addressPart: string): Promise<{ r
 }
 
 /** What axe finds on the chat, its sheets and dialogs, one line per rule with the elements it names. */
-export async function accessibilityFaults(page: Page): Promise<string[]> {
-  const audit = await new AxeBuilder({ page }).include('[data-testid="classroom-details-screen"]').setLegacyMode().analyze();
+export async function accessibilityFaults(page: Page, testId: string): Promise<string[]> {
+  const audit = await new AxeBuilder({ page }).include(`[data-testid="${testId}"]`).setLegacyMode().analyze();
   return audit.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.html.slice(0, 140)).join(' | ')}`);
 }
 

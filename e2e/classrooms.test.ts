@@ -207,7 +207,8 @@ test.describe('adding members', () => {
   test('filters by class, searches, counts the choice and sends the exact body', async ({ app, page, school }) => {
     await openClassrooms(app, 'admin');
     await openAddMembers(page, 'JSS 1A Mathematics');
-    expect(school.control.requestsTo(memberEndpoint, 'GET').map((request) => request.rawQuery)).toEqual(['classroom_id=1&available=1']);
+    // The chat loads its members first, then the add-members screen its available students.
+    expect(school.control.requestsTo(memberEndpoint, 'GET').map((request) => request.rawQuery)).toEqual(['classroom_id=1', 'classroom_id=1&available=1']);
     const available = page.getByTestId('add-members-available');
     await expect(available).toHaveText('7 available');
 

@@ -1,7 +1,10 @@
 import { useState } from 'react';
 import { Icon, IconButton, Menu, Tooltip } from 'react-native-paper';
+import { decorativeButtonIcon } from './decorative_icon';
 
 const destructiveRed = '#D32F2F';
+// The button is named by its label; its icon says nothing more.
+const moreIcon = decorativeButtonIcon('dots-vertical');
 
 export interface ActionMenuItem {
   title: string;
@@ -29,7 +32,7 @@ export interface ActionMenuProps {
  */
 export function ActionMenu({ items, label, tooltip, testID }: ActionMenuProps) {
   const [open, setOpen] = useState(false);
-  const button = <IconButton icon="dots-vertical" accessibilityLabel={label} testID={testID} onPress={() => setOpen(true)} />;
+  const button = <IconButton icon={moreIcon} accessibilityLabel={label} testID={testID} onPress={() => setOpen(true)} />;
   if (!open) return tooltip ? <Tooltip title={tooltip}>{button}</Tooltip> : button;
   return (
     <Menu visible onDismiss={() => setOpen(false)} anchor={button}>

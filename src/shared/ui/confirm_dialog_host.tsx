@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { confirmDialog } from './confirm_dialog';
+import { decorativeButtonIcon } from './decorative_icon';
 
 const deleteRed = '#D32F2F';
 
@@ -21,7 +22,7 @@ export function ConfirmDialogHost() {
           <Button onPress={() => confirmDialog.answer(false)}>{cancelLabel}</Button>
           <Button
             mode="contained"
-            icon={confirmIcon}
+            icon={confirmIcon ? decorativeButtonIcon(confirmIcon) : undefined}
             buttonColor={destructive ? deleteRed : undefined}
             textColor={destructive ? '#FFFFFF' : undefined}
             onPress={() => confirmDialog.answer(true)}

@@ -13,3 +13,10 @@ export function DecorativeIcon(props: ComponentProps<typeof Icon>) {
     </View>
   );
 }
+
+/** A button's icon beside its label (a Paper `Button`'s `icon`), hidden from assistive technology like any decorative icon. */
+export function decorativeButtonIcon(source: string) {
+  return function ButtonIcon({ size, color }: { size: number; color: string }) {
+    return <DecorativeIcon source={source} size={size} color={color} />;
+  };
+}

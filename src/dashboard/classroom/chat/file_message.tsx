@@ -2,12 +2,14 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 import { ChatMediaService } from '@/services/chat_media_service';
-import { DecorativeIcon } from '@/shared/ui/decorative_icon';
+import { DecorativeIcon, decorativeButtonIcon } from '@/shared/ui/decorative_icon';
 import { confirmDialog } from '@/shared/ui/confirm_dialog';
 import { messageBar } from '@/shared/ui/message_bar';
 import type { AttachmentToDownload } from './chat_bubble_values';
 import { chatColours } from './chat_colours';
 import { fileIconOf, formatFileSize } from './file_message_values';
+
+const deleteIcon = decorativeButtonIcon('delete');
 
 export interface FileMessageProps {
   attachmentUrl: string;
@@ -72,7 +74,7 @@ export function FileMessage({ attachmentUrl, attachmentName, attachmentSize, att
       {isMine ? (
         <Tooltip title="Delete attachment message">
           <IconButton
-            icon="delete"
+            icon={deleteIcon}
             iconColor={chatColours.deleteRed}
             size={20}
             accessibilityLabel="Delete attachment message"

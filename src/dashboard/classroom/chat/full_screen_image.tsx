@@ -1,7 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Modal, Portal } from 'react-native-paper';
+import { decorativeButtonIcon } from '@/shared/ui/decorative_icon';
 import { chatColours } from './chat_colours';
 import { ZoomableImage } from './zoomable_image';
+
+const backIcon = decorativeButtonIcon('arrow-left');
 
 export interface FullScreenImageProps {
   visible: boolean;
@@ -20,7 +23,7 @@ export function FullScreenImage({ visible, uri, title, onClose }: FullScreenImag
       <Modal visible={visible} onDismiss={onClose} style={styles.modal} contentContainerStyle={styles.screen}>
         <View style={styles.screen} testID="full-screen-image-view">
           <Appbar.Header style={styles.bar} statusBarHeight={0}>
-            <Appbar.BackAction color={chatColours.onFullScreen} onPress={onClose} accessibilityLabel="Back" />
+            <Appbar.Action icon={backIcon} color={chatColours.onFullScreen} onPress={onClose} accessibilityLabel="Back" />
             <Appbar.Content title={heading} color={chatColours.onFullScreen} titleStyle={styles.title} />
           </Appbar.Header>
           <ZoomableImage uri={uri} label={heading} />

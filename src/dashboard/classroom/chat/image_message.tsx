@@ -2,10 +2,12 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { useScreenState } from '@/shared/screen_state';
-import { DecorativeIcon } from '@/shared/ui/decorative_icon';
+import { DecorativeIcon, decorativeButtonIcon } from '@/shared/ui/decorative_icon';
 import { chatColours } from './chat_colours';
 import { FullScreenImage } from './full_screen_image';
 import { _ImageMessageState } from './image_message_state';
+
+const retryIcon = decorativeButtonIcon('refresh');
 
 /** The fixed box the loading and failure views stand in. */
 function _imageContainer(child: ReactNode, testID: string) {
@@ -47,7 +49,7 @@ export function ImageMessage({ attachmentUrl, attachmentName }: ImageMessageProp
             {view._error}
           </Text>
         ) : null}
-        <Button mode="text" icon="refresh" onPress={state._retry} textColor={chatColours.senderName} compact testID="image-message-retry">
+        <Button mode="text" icon={retryIcon} onPress={state._retry} textColor={chatColours.senderName} compact testID="image-message-retry">
           Retry
         </Button>
       </>,

@@ -2,7 +2,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Avatar, Text, Tooltip } from 'react-native-paper';
 import { chatColours } from '@/dashboard/classroom/chat/chat_colours';
 import { ActionMenu } from '@/shared/ui/action_menu';
+import { decorativeButtonIcon } from '@/shared/ui/decorative_icon';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
+
+const backIcon = decorativeButtonIcon('arrow-left');
+const membersIcon = decorativeButtonIcon('account-multiple');
 
 export interface ChatAppBarProps {
   classroomName: string;
@@ -19,7 +23,7 @@ export function ChatAppBar({ classroomName, connected, statusText, onBack, onSho
   const { background, foreground } = korvel.appBar;
   return (
     <Appbar.Header style={{ backgroundColor: background, elevation: 0 }} statusBarHeight={0}>
-      <Appbar.BackAction color={foreground} onPress={onBack} accessibilityLabel="Back" />
+      <Appbar.Action icon={backIcon} color={foreground} onPress={onBack} accessibilityLabel="Back" testID="chat-back" />
       <Pressable
         onPress={onShowMembers}
         style={styles.title}
@@ -46,7 +50,7 @@ export function ChatAppBar({ classroomName, connected, statusText, onBack, onSho
         </View>
       </Pressable>
       <Tooltip title="Members">
-        <Appbar.Action icon="account-multiple" color={foreground} accessibilityLabel="Members" onPress={onShowMembers} testID="chat-members-button" />
+        <Appbar.Action icon={membersIcon} color={foreground} accessibilityLabel="Members" onPress={onShowMembers} testID="chat-members-button" />
       </Tooltip>
       <ActionMenu
         label="More options"

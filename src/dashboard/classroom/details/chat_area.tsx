@@ -2,11 +2,13 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { chatColours } from '@/dashboard/classroom/chat/chat_colours';
 import type { Snapshot } from '@/shared/snapshot_store';
-import { DecorativeIcon } from '@/shared/ui/decorative_icon';
+import { DecorativeIcon, decorativeButtonIcon } from '@/shared/ui/decorative_icon';
 import { EmptyView, LoadingView } from '@/shared/ui/list_states';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import type { _ClassroomDetailsScreenState } from './classroom_details_screen_state';
 import { MessageList, type MessageActions } from './message_list';
+
+const reconnectIcon = decorativeButtonIcon('refresh');
 
 interface PanelProps {
   icon: string;
@@ -32,7 +34,7 @@ function Panel({ icon, iconColor, title, message, onReconnect, reconnectMode = '
         </Text>
       ) : null}
       {onReconnect ? (
-        <Button mode={reconnectMode} icon="refresh" onPress={onReconnect} style={styles.button} testID={`${testID}-reconnect`}>
+        <Button mode={reconnectMode} icon={reconnectIcon} onPress={onReconnect} style={styles.button} testID={`${testID}-reconnect`}>
           Reconnect
         </Button>
       ) : null}

@@ -5,9 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { chatColours } from '@/dashboard/classroom/chat/chat_colours';
 import type { ChatMessageData } from '@/dashboard/classroom/chat/chat_message_model';
 import { useTextController } from '@/shared/ui/use_text_controller';
+import { decorativeButtonIcon } from '@/shared/ui/decorative_icon';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import type { TextController } from '@/shared/text_controller';
 import { replyPreviewText } from './reply_preview_text';
+
+const closeIcon = decorativeButtonIcon('close');
+const attachIcon = decorativeButtonIcon('paperclip');
+const sendIcon = decorativeButtonIcon('send');
 
 const lineHeight = 20;
 const fieldPadding = 10;
@@ -29,7 +34,7 @@ export function _buildReplyPreview({ replyTo, onCancel }: { replyTo: ChatMessage
       </View>
       <Tooltip title="Cancel reply">
         <IconButton
-          icon="close"
+          icon={closeIcon}
           size={18}
           iconColor={chatColours.secondaryText}
           accessibilityLabel="Cancel reply"
@@ -65,7 +70,7 @@ export function ChatComposer({ controller, replyTo, onCancelReply, onAttach, onS
       {replyTo !== null ? _buildReplyPreview({ replyTo, onCancel: onCancelReply }) : null}
       <View style={styles.row}>
         <Tooltip title="Attachments">
-          <IconButton icon="paperclip" iconColor={colors.onSurfaceVariant} accessibilityLabel="Attachments" onPress={onAttach} testID="composer-attach" />
+          <IconButton icon={attachIcon} iconColor={colors.onSurfaceVariant} accessibilityLabel="Attachments" onPress={onAttach} testID="composer-attach" />
         </Tooltip>
         <TextInput
           value={text}
@@ -81,7 +86,7 @@ export function ChatComposer({ controller, replyTo, onCancelReply, onAttach, onS
         />
         <Tooltip title="Send">
           <IconButton
-            icon="send"
+            icon={sendIcon}
             mode="contained"
             containerColor={chatColours.senderName}
             iconColor="#FFFFFF"
