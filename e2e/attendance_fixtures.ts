@@ -37,12 +37,19 @@ export function withCameraFilming(code: string) {
   });
 }
 
+// After a dropped channel, the cloud store's client asks whether the device is online by loading
+// this image; it carries nothing of the app's. It is blocked like every other request, but it is
+// the cloud client's, not the scanner's.
+function isCloudConnectivityProbe(url: URL): boolean {
+  return url.hostname === 'www.google.com' && url.pathname === '/images/cleardot.gif';
+}
+
 async function blockForeignRequests(context: BrowserContext): Promise<string[]> {
   const foreign: string[] = [];
   await context.route(
     (url) => !isLocal(url) && url.protocol !== 'data:' && url.protocol !== 'blob:',
     (route) => {
-      foreign.push(route.request().url());
+      if (!isCloudConnectivityProbe(new URL(route.request().url()))) foreign.push(route.request().url());
       return route.abort();
     },
   );

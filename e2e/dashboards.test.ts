@@ -112,4 +112,58 @@ test.describe('the dashboards', () => {
     await expect(panel.getByTestId('dashboard-unavailable-text')).toHaveText('The account role "registrar" is not supported.');
     expect(app.school.control.requestsTo('admin/dashboard.php')).toHaveLength(0);
   });
+
+  test('opens within a second with 60,000 notifications, and draws them as they scroll into view', async ({ app, page }) => {
+    const count = 60_000;
+    const notifications = Array.from({ length: count }, (_, index) => ({
+      title: `Notice ${index + 1}`,
+      message: 'The second term examinations begin on Monday; report at 7:45 in school uniform.',
+      created_at: '2026-12-17 09:30:00',
+      is_read: index % 3 === 0 ? 1 : 0,
+    }));
+    app.school.control.script({ endpoint: 'admin/dashboard.php', json: { success: true, data: { students: 20, notifications } }, times: 1 });
+    // Times, in the page's own clock, when the answer ended and when the first notification was drawn.
+    await page.addInitScript(() => {
+      const marks = { drawn: 0, settled: 0 };
+      (window as unknown as { dashboardMarks: typeof marks }).dashboardMarks = marks;
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="notification-unread"], [data-testid="notification-read"]')) return;
+        marks.drawn = performance.now();
+        observer.disconnect();
+        // The first task after the drawing: the page answers input again.
+        setTimeout(() => (marks.settled = performance.now()), 0);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await app.signIn(sampleUsers.admin);
+    const dashboard = page.getByTestId('admin-dashboard');
+    await expect(dashboard.getByText('Notice 1', { exact: true })).toBeVisible();
+    const timing = await page.evaluate(() => {
+      const marks = (window as unknown as { dashboardMarks: { drawn: number; settled: number } }).dashboardMarks;
+      const answer = performance.getEntriesByType('resource').find((entry) => entry.name.includes('admin/dashboard.php')) as PerformanceResourceTiming;
+      return { drawn: marks.drawn - answer.responseEnd, settled: marks.settled - answer.responseEnd };
+    });
+    expect(timing.drawn).toBeGreaterThan(0);
+    expect(timing.settled).toBeLessThan(1000);
+
+    // Every item stays shown, drawn as it scrolls into view; the page never holds them all at once.
+    const cards = dashboard.locator('[data-testid="notification-unread"], [data-testid="notification-read"]');
+    const scrollFurther = () =>
+      dashboard.evaluate((root) => {
+        const scrollers = [...root.querySelectorAll('div')].filter((element) => getComputedStyle(element).overflowY === 'auto');
+        const list = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+        list.scrollTop = list.scrollHeight;
+      });
+    const furthestDrawn = async () => Math.max(...(await cards.allInnerTexts()).map((text) => Number(/Notice (\d+)/.exec(text)?.[1] ?? 0)));
+    await expect
+      .poll(
+        async () => {
+          await scrollFurther();
+          return furthestDrawn();
+        },
+        { timeout: 20_000, intervals: [200] },
+      )
+      .toBeGreaterThan(500);
+    expect(await cards.count()).toBeLessThan(2_000);
+  });
 });

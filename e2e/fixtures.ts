@@ -114,7 +114,8 @@ export class AppDriver {
   readonly consoleLines: string[] = [];
 }
 
-const webExport = path.resolve(process.env.KORVEL_WEB_EXPORT ?? '.cache/web-e2e');
+/** The web export the local school server serves at /. */
+export const webExport = path.resolve(process.env.KORVEL_WEB_EXPORT ?? '.cache/web-e2e');
 
 /**
  * The cloud services the web export was built against, started once per run by `scripts/e2e.mjs`:

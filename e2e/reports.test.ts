@@ -157,7 +157,7 @@ test.describe('report-card entry', () => {
     await openCard(page, 1);
     await expect(shownChoice(page, '1_rating_punctuality')).toHaveValue('Select');
     await page.getByTestId('reports-save').click();
-    await expect(messageBar(page)).toHaveText('Ratings must be between 0 and 5: Punctuality for Chioma Nwosu is 7.');
+    await expect(messageBar(page)).toHaveText('Ratings must be between 0 and 5. Punctuality for Chioma Nwosu is 7.');
     await choose(page, '1_rating_punctuality', '3 / 5');
     await page.getByTestId('reports-save').click();
     await expect(messageBar(page)).toHaveText('Days present and arrears cannot be negative.');

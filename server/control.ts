@@ -23,6 +23,8 @@ export interface RecordedRequest {
 export interface ScriptedAnswer {
   endpoint: string;
   method?: string;
+  /** Only requests whose query holds these values ("action": "today"); any query when absent. */
+  query?: Record<string, string>;
   status?: number;
   json?: unknown;
   text?: string;
@@ -36,6 +38,14 @@ export interface ScriptedAnswer {
   passThrough?: boolean;
   /** Send a UTF-8 byte-order mark before the body (the scripted one, or the real one with `passThrough`). */
   byteOrderMark?: boolean;
+  /**
+   * The answer's body text made into another (the real answer's with `passThrough`): cut short,
+   * nested deeper, its numbers written as texts. A function, so only for scripts given in the
+   * server's own process.
+   */
+  rewrite?: (body: string) => string;
+  /** Send the headers and the first half of the body, then drop the connection mid-answer. */
+  dropMidBody?: boolean;
   /** How many requests it answers; every one when absent. */
   times?: number;
 }
@@ -48,6 +58,11 @@ export class ServerControl {
     this.scripts.push({ ...answer });
   }
 
+  /** How many scripts are still waiting for a request to answer. */
+  get scriptsLeft(): number {
+    return this.scripts.length;
+  }
+
   clearScripts(): void {
     this.scripts = [];
   }
@@ -57,8 +72,13 @@ export class ServerControl {
   }
 
   /** The first script that matches, counted as used. */
-  takeScript(method: string, endpoint: string): ScriptedAnswer | null {
-    const index = this.scripts.findIndex((script) => script.endpoint === endpoint && (!script.method || script.method.toUpperCase() === method));
+  takeScript(method: string, endpoint: string, query: URLSearchParams = new URLSearchParams()): ScriptedAnswer | null {
+    const index = this.scripts.findIndex(
+      (script) =>
+        script.endpoint === endpoint &&
+        (!script.method || script.method.toUpperCase() === method) &&
+        Object.entries(script.query ?? {}).every(([name, value]) => query.get(name) === value),
+    );
     if (index < 0) return null;
     const script = this.scripts[index];
     if (script.times !== undefined) {

@@ -29,6 +29,21 @@ describe('the local school server', () => {
     expect(real.subarray(0, 4).toString('latin1')).toBe('\xef\xbb\xbf{');
   });
 
+  it('matches a script to a query, and rewrites the real answer or drops it halfway when asked', async () => {
+    const origin = school().origin;
+    school().control.script({ endpoint: 'nothing.php', query: { action: 'today' }, status: 418, json: { success: false }, times: 1 });
+    school().control.script({ endpoint: 'nothing.php', passThrough: true, rewrite: (body) => body.toUpperCase(), times: 1 });
+    const other = await fetch(`${origin}/api/app/nothing.php?action=list`);
+    const today = await fetch(`${origin}/api/app/nothing.php?date=1&action=today`);
+    expect([other.status, today.status]).toEqual([404, 418]);
+    expect(await other.text()).toBe('{"SUCCESS":FALSE,"MESSAGE":"ENDPOINT NOTHING.PHP NOT FOUND."}');
+
+    school().control.script({ endpoint: 'nothing.php', passThrough: true, dropMidBody: true, times: 1 });
+    const dropped = await fetch(`${origin}/api/app/nothing.php`);
+    expect(dropped.status).toBe(404);
+    await expect(dropped.text()).rejects.toThrow();
+  });
+
   it("answers the browser's preflight with CORS headers", async () => {
     const response = await fetch(`${school().origin}/api/app/login.php`, { method: 'OPTIONS' });
     expect(response.status).toBe(204);

@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { buildApiRoutes } from './api';
 import type { ApiAnswer, ApiRequest } from './api/api_types';
+import { restCloudDocuments, type CloudDocuments } from './cloud/cloud_documents';
 import type { FirestoreRestTarget } from './cloud/firestore_rest';
 import { seedMemberDirectory } from './cloud/member_directory';
 import { ServerControl, type ScriptedAnswer } from './control';
@@ -20,6 +21,11 @@ export interface SchoolServerOptions {
   tls?: TlsMaterial;
   /** The local Firestore emulator to fill the school's member directory in; none leaves the cloud alone. */
   cloudStore?: FirestoreRestTarget | null;
+  /**
+   * Where the server reads the school's cloud documents (the notification of a push request): the
+   * emulator of `cloudStore` when absent. Without either the server has no cloud store.
+   */
+  cloudDocuments?: CloudDocuments | null;
 }
 
 export interface SchoolServer {
@@ -70,19 +76,32 @@ function bearerToken(request: IncomingMessage): string | null {
 
 const byteOrderMark = Buffer.of(0xef, 0xbb, 0xbf);
 
-/** Writes the answer; `withByteOrderMark` sends a UTF-8 mark before its body, as a PHP file saved with one does. */
-function send(response: ServerResponse, answer: ApiAnswer, withByteOrderMark = false): void {
-  const mark = withByteOrderMark ? byteOrderMark : Buffer.alloc(0);
-  if ('json' in answer) {
-    response.writeHead(answer.status, { ...corsHeaders, 'Content-Type': 'application/json; charset=utf-8' });
-    response.end(Buffer.concat([mark, Buffer.from(JSON.stringify(answer.json))]));
-  } else if ('text' in answer) {
-    response.writeHead(answer.status, { ...corsHeaders, 'Content-Type': answer.contentType });
-    response.end(Buffer.concat([mark, Buffer.from(answer.text)]));
-  } else {
-    response.writeHead(answer.status, { ...corsHeaders, 'Content-Type': answer.contentType, ...answer.headers });
-    response.end(Buffer.concat([mark, answer.bytes]));
+/** How a script changes the real answer on its way out. */
+interface AnswerChanges {
+  /** Sends a UTF-8 mark before the body, as a PHP file saved with one does. */
+  byteOrderMark?: boolean;
+  rewrite?: (body: string) => string;
+  dropMidBody?: boolean;
+}
+
+function answerParts(answer: ApiAnswer): { headers: Record<string, string>; body: Buffer } {
+  if ('json' in answer) return { headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: Buffer.from(JSON.stringify(answer.json)) };
+  if ('text' in answer) return { headers: { 'Content-Type': answer.contentType }, body: Buffer.from(answer.text) };
+  return { headers: { 'Content-Type': answer.contentType, ...answer.headers }, body: answer.bytes };
+}
+
+function send(response: ServerResponse, answer: ApiAnswer, changes: AnswerChanges = {}): void {
+  const parts = answerParts(answer);
+  const rewritten = changes.rewrite ? Buffer.from(changes.rewrite(parts.body.toString('utf8'))) : parts.body;
+  const body = changes.byteOrderMark ? Buffer.concat([byteOrderMark, rewritten]) : rewritten;
+  if (changes.dropMidBody) {
+    // The length promises the whole body; the connection ends halfway through it.
+    response.writeHead(answer.status, { ...corsHeaders, ...parts.headers, 'Content-Length': String(body.length) });
+    response.write(body.subarray(0, Math.floor(body.length / 2)), () => response.socket?.destroy());
+    return;
   }
+  response.writeHead(answer.status, { ...corsHeaders, ...parts.headers });
+  response.end(body);
 }
 
 function scriptedAnswer(script: ScriptedAnswer): ApiAnswer {
@@ -97,6 +116,7 @@ function scriptedAnswer(script: ScriptedAnswer): ApiAnswer {
 export async function startSchoolServer(options: SchoolServerOptions = {}): Promise<SchoolServer> {
   const control = new ServerControl();
   const routes = buildApiRoutes();
+  const cloud = options.cloudDocuments ?? (options.cloudStore ? restCloudDocuments(options.cloudStore) : null);
   const tls = options.tls ?? (await localCertificate());
   // The school's data is made once the port is known: its uploads live under its domain.
   let data: SchoolData = null as unknown as SchoolData;
@@ -134,20 +154,20 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
       at: Date.now(),
     });
 
-    const script = control.takeScript(method, endpoint);
+    const script = control.takeScript(method, endpoint, url.searchParams);
     if (script?.delayMs) await wait(script.delayMs);
     if (script?.hangUp) {
       request.socket.destroy();
       return;
     }
     if (script && !script.passThrough) {
-      send(response, scriptedAnswer(script), script.byteOrderMark);
+      send(response, scriptedAnswer(script), script);
       return;
     }
 
     const handler = routes.get(endpoint);
     if (!handler) {
-      send(response, { status: 404, json: { success: false, message: `Endpoint ${endpoint} not found.` } }, script?.byteOrderMark);
+      send(response, { status: 404, json: { success: false, message: `Endpoint ${endpoint} not found.` } }, script ?? {});
       return;
     }
     const apiRequest: ApiRequest = {
@@ -161,11 +181,12 @@ export async function startSchoolServer(options: SchoolServerOptions = {}): Prom
       user: data.userOfToken(bearerToken(request)),
       data,
       host: request.headers.host ?? `localhost:${port}`,
+      cloud,
     };
     try {
-      send(response, await handler(apiRequest), script?.byteOrderMark);
+      send(response, await handler(apiRequest), script ?? {});
     } catch (error) {
-      send(response, { status: 500, json: { success: false, message: `Server error: ${(error as Error).message}` } }, script?.byteOrderMark);
+      send(response, { status: 500, json: { success: false, message: `Server error: ${(error as Error).message}` } }, script ?? {});
     }
   }
 

@@ -1,4 +1,4 @@
-import { X509Certificate } from 'node:crypto';
+import { X509Certificate, randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { generate } from 'selfsigned';
@@ -9,8 +9,9 @@ export interface TlsMaterial {
 }
 
 const certificateDir = path.resolve(__dirname, '..', '.cache', 'tls');
+const pairName = 'localhost.pem';
 // Key and certificate in one file, so a process never reads the key of one pair with another's certificate.
-const pairFile = path.join(certificateDir, 'localhost.pem');
+const pairFile = path.join(certificateDir, pairName);
 const validityDays = 90;
 
 /** A fresh self-signed certificate for localhost and 127.0.0.1, made on this machine. */
@@ -57,15 +58,32 @@ function splitPair(text: string): TlsMaterial | null {
  * The machine's local certificate, kept under .cache/tls so that test processes can trust it
  * before a server starts; made anew when missing or close to expiry.
  */
-export async function localCertificate(): Promise<TlsMaterial> {
+export async function localCertificate(directory = certificateDir): Promise<TlsMaterial> {
+  const pairFile = path.join(directory, pairName);
   const stored = fs.existsSync(pairFile) ? splitPair(fs.readFileSync(pairFile, 'utf8')) : null;
   if (stored && stillValid(stored.cert)) return stored;
   const material = await makeLocalhostCertificate();
-  fs.mkdirSync(certificateDir, { recursive: true });
-  const temporary = `${pairFile}.${process.pid}`;
+  fs.mkdirSync(directory, { recursive: true });
+  const temporary = `${pairFile}.${process.pid}.${randomUUID()}`;
   fs.writeFileSync(temporary, `${material.key}\n${material.cert}\n`);
-  fs.renameSync(temporary, pairFile);
-  return material;
+  try {
+    if (stored) {
+      // An expiring pair is replaced outright.
+      fs.renameSync(temporary, pairFile);
+      return material;
+    }
+    // Test workers start together on a fresh checkout: the first pair written is the one every
+    // process uses, since one that trusts a pair and then serves another fails its own requests.
+    fs.linkSync(temporary, pairFile);
+    return material;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    const winner = splitPair(fs.readFileSync(pairFile, 'utf8'));
+    if (!winner) throw error;
+    return winner;
+  } finally {
+    fs.rmSync(temporary, { force: true });
+  }
 }
 
 /** Where the local certificate is kept, for processes that trust it by file. */

@@ -4,7 +4,8 @@ import type { CloudStore } from '@/platform/cloud_store.types';
 import { CloudTimestamp } from '@/platform/cloud_values';
 import type { MemoryCloudStore } from '@/platform/testing';
 import { unsignedCustomToken } from '../server/api/auth_routes';
-import { listCloudDocuments, readCloudDocument } from '../server/cloud/firestore_rest';
+import { restCloudDocuments, type CloudDocuments } from '../server/cloud/cloud_documents';
+import { listCloudDocuments, readCloudDocument, writeCloudDocument } from '../server/cloud/firestore_rest';
 import { emulatorFirebaseProject, startCloudEmulators, type CloudEmulators } from './cloud_emulators';
 import type { FirestoreEmulator } from './firestore_emulator';
 
@@ -126,6 +127,36 @@ export async function listStored(...segments: string[]): Promise<Array<{ id: str
   const { firestore, memoryStore } = cloudBackend();
   if (firestore) return listCloudDocuments(firestore, segments);
   return memoryStore!.peekCollection(segments.join('/')).map(({ id, data }) => ({ id, data: withDates(data) as Record<string, unknown> }));
+}
+
+/** Writes whole documents as the store keeps them (time stamps as `Date`s), past the rules. */
+export async function seedStored(documents: Record<string, Record<string, unknown>>): Promise<void> {
+  const { firestore, memoryStore } = cloudBackend();
+  if (memoryStore) {
+    memoryStore.seed(Object.fromEntries(Object.entries(documents).map(([path, data]) => [path, withTimestamps(data) as Record<string, unknown>])));
+    return;
+  }
+  for (const [path, data] of Object.entries(documents)) await writeCloudDocument(firestore!, path.split('/'), data);
+}
+
+function withTimestamps(value: unknown): unknown {
+  if (value instanceof Date) return CloudTimestamp.fromDate(value);
+  if (Array.isArray(value)) return value.map(withTimestamps);
+  if (value !== null && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([key, member]) => [key, withTimestamps(member)]));
+  return value;
+}
+
+/** The school server's reads of the cloud store: the emulator's REST interface, or the stand-in's documents. */
+export function serverCloudDocuments(): CloudDocuments {
+  const { firestore } = cloudBackend();
+  if (firestore) return restCloudDocuments(firestore);
+  return {
+    read: async (segments) => {
+      const data = await readStored(...segments);
+      return data === undefined ? null : { id: segments[segments.length - 1], data };
+    },
+    list: (segments) => listStored(...segments),
+  };
 }
 
 /** The cloud services of this test file. */

@@ -75,15 +75,21 @@ export function startEmulatorProcess(name: string, command: string, args: string
     },
     async stop() {
       const pid = child.pid;
-      if (pid === undefined || !running()) return;
-      if (options.endChildFirst) for (const grandchild of childrenOf(pid)) signal(grandchild, 'SIGTERM');
-      signal(-pid, 'SIGTERM');
-      const forced = setTimeout(() => {
-        for (const grandchild of childrenOf(pid)) signal(grandchild, 'SIGKILL');
-        signal(-pid, 'SIGKILL');
-      }, 5000);
-      await exited;
-      clearTimeout(forced);
+      if (pid !== undefined && running()) await endGroup(pid);
+      // A grandchild still winding down holds the pipes open, and an open pipe keeps a test worker alive.
+      child.stdout?.destroy();
+      child.stderr?.destroy();
     },
   };
+
+  async function endGroup(pid: number): Promise<void> {
+    if (options.endChildFirst) for (const grandchild of childrenOf(pid)) signal(grandchild, 'SIGTERM');
+    signal(-pid, 'SIGTERM');
+    const forced = setTimeout(() => {
+      for (const grandchild of childrenOf(pid)) signal(grandchild, 'SIGKILL');
+      signal(-pid, 'SIGKILL');
+    }, 5000);
+    await exited;
+    clearTimeout(forced);
+  }
 }

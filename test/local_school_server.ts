@@ -1,11 +1,14 @@
 import type { Role } from '../server/data/school_data';
-import { startSchoolServer, type SchoolServer } from '../server/school_server';
+import { startSchoolServer, type SchoolServer, type SchoolServerOptions } from '../server/school_server';
 
-/** Starts one local school server for the test file and resets it before each test. */
-export function serveLocalSchoolForTests(): () => SchoolServer {
+/**
+ * Starts one local school server for the test file and resets it before each test; `options`
+ * gives further settings once the file's other setup has run (the cloud store it reads).
+ */
+export function serveLocalSchoolForTests(options: () => SchoolServerOptions = () => ({})): () => SchoolServer {
   let server: SchoolServer | null = null;
   beforeAll(async () => {
-    server = await startSchoolServer({ port: 0 });
+    server = await startSchoolServer({ port: 0, ...options() });
   });
   afterAll(async () => {
     await server?.close();

@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import type { CloudDocuments } from '../cloud/cloud_documents';
 import type { SchoolData, SchoolUser } from '../data/school_data';
 import type { MultipartForm } from '../http/multipart';
 
@@ -18,6 +19,8 @@ export interface ApiRequest {
   data: SchoolData;
   /** The host the request was sent to, such as "localhost:8443". */
   host: string;
+  /** The school's cloud store, where the server has one. */
+  cloud: CloudDocuments | null;
 }
 
 export type ApiAnswer =

@@ -6,6 +6,7 @@ import { registerChatRoutes } from './chat_routes';
 import { registerClassRoutes } from './class_routes';
 import { registerClassroomMemberRoutes } from './classroom_member_routes';
 import { registerClassroomRoutes } from './classroom_routes';
+import { registerNotificationPushRoutes } from './notification_push_routes';
 import { registerPaymentRoutes } from './payment_routes';
 import { registerProfileRoutes } from './profile_routes';
 import { registerReportCardRoutes } from './report_card_routes';
@@ -38,5 +39,6 @@ export function buildApiRoutes(): Map<string, ApiHandler> {
   registerPaymentRoutes(routes);
   registerStaffAttendanceRoutes(routes);
   registerChatRoutes(routes);
+  registerNotificationPushRoutes(routes);
   return handlers;
 }

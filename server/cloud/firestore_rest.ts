@@ -93,6 +93,13 @@ export async function listCloudDocuments(target: FirestoreRestTarget, segments: 
   return documents.map((document) => ({ id: document.name.slice(document.name.lastIndexOf('/') + 1), data: decodeFields(document.fields ?? {}) }));
 }
 
+/** Removes every document of one collection (its first 1000), past the rules. */
+export async function deleteCloudDocuments(target: FirestoreRestTarget, segments: readonly string[]): Promise<void> {
+  for (const document of await listCloudDocuments(target, segments)) {
+    await ownerRequest(documentsAddress(target, [...segments, document.id]), { method: 'DELETE' });
+  }
+}
+
 /** Removes every document of the emulator's project. */
 export async function clearCloudDocuments(target: FirestoreRestTarget): Promise<void> {
   await ownerRequest(`http://${target.host}/emulator/v1/projects/${target.projectId}/databases/(default)/documents`, { method: 'DELETE' });

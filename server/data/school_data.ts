@@ -56,6 +56,16 @@ export interface StoredAttachment {
  * sessions and the uploaded files. `reset` brings back the seeded school. Each table holds the
  * school's own records; the endpoints shape their answers from them.
  */
+/** A push the server sent for a new notification: to whom, on which devices. */
+export interface PushRecord {
+  notificationId: string;
+  senderUid: string;
+  recipientType: string;
+  /** The device push tokens it went to. */
+  tokens: string[];
+  at: number;
+}
+
 export class SchoolData {
   school!: SchoolProfile;
   users!: SchoolUser[];
@@ -88,6 +98,8 @@ export class SchoolData {
   readonly uploads = new Map<string, StoredUpload>();
   /** Chat attachments by their id (32 lower-case hexadecimal digits). */
   readonly attachments = new Map<string, StoredAttachment>();
+  /** The pushes sent for notifications, in order. */
+  readonly pushes: PushRecord[] = [];
 
   /** @param domain the host the school is reached at, such as "localhost:8443". */
   constructor(readonly domain: string) {
@@ -116,6 +128,7 @@ export class SchoolData {
     this.sessions.clear();
     this.uploads.clear();
     this.attachments.clear();
+    this.pushes.length = 0;
     for (const upload of seedUploads) {
       this.uploads.set(this.uploadPath(upload.path), { bytes: readSeedUpload(upload.file), contentType: upload.contentType });
     }

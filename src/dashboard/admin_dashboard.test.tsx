@@ -93,4 +93,15 @@ describe('the admin dashboard', () => {
     expect(screen.queryByTestId('dashboard-error-card')).toBeNull();
     expect(screen.getByText('Admin Dashboard')).toBeTruthy();
   });
+
+  it('draws a long list of notifications as it comes into view, not all at once, after the other sections', async () => {
+    const notifications = Array.from({ length: 5000 }, (_, index) => ({ title: `Notice ${index + 1}`, message: 'Assembly at 8:00.', is_read: index % 2 }));
+    await renderDashboard([jsonResponse(200, { success: true, data: { ...summary, notifications } })]);
+    const drawn = screen.getAllByTestId(/^notification-(read|unread)$/);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(100);
+    expect(screen.getByText('Notice 1')).toBeTruthy();
+    expect(screen.getByTestId('overview-card')).toBeTruthy();
+    expect(screen.queryByTestId('notifications-empty')).toBeNull();
+  });
 });

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 import { useScreenState } from '@/shared/screen_state';
@@ -6,7 +6,7 @@ import type { Snapshot } from '@/shared/snapshot_store';
 import { KorvelCard } from '@/shared/ui/korvel_card';
 import { KorvelDivider } from '@/shared/ui/korvel_divider';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
-import { _AdminDashboardState, type AdminNotificationView, type _OverviewRow } from './home/admin_dashboard_state';
+import { _AdminDashboardState, type _OverviewRow } from './home/admin_dashboard_state';
 import { DashboardEmptyCard } from './home/dashboard_cards';
 import { DashboardFrame, DashboardHeader, DashboardSectionHeading, dashboardBlue, type DashboardHeaderDetail } from './home/dashboard_frame';
 import { DashboardTileGrid } from './home/dashboard_tiles';
@@ -14,7 +14,19 @@ import { DashboardTileGrid } from './home/dashboard_tiles';
 /** The home screen of administrators and branch heads. */
 export function AdminDashboard() {
   const [state, view] = useScreenState(() => new _AdminDashboardState());
-  return <DashboardFrame state={state} view={view} testID="admin-dashboard" content={() => <AdminDashboardContent state={state} view={view} />} />;
+  // Every notification stays shown; the frame draws them as they scroll into view, so a school
+  // that sends tens of thousands does not hold up the dashboard.
+  const notifications = view._notifications;
+  const renderNotification = useCallback((entry: unknown) => <NotificationCard state={state} entry={entry} />, [state]);
+  return (
+    <DashboardFrame
+      state={state}
+      view={view}
+      testID="admin-dashboard"
+      content={() => <AdminDashboardContent state={state} view={view} />}
+      list={notifications.length > 0 ? { data: notifications, renderItem: renderNotification } : undefined}
+    />
+  );
 }
 
 interface ContentProps {
@@ -50,7 +62,7 @@ function AdminDashboardContent({ state, view }: ContentProps) {
         subtitle={branch ? 'Updates for your assigned branch' : 'School-wide announcements and updates'}
         icon="bell-ring"
       />
-      <NotificationsSection state={state} view={view} />
+      {view._notifications.length === 0 ? <NoNotificationsCard state={state} view={view} /> : null}
     </>
   );
 }
@@ -84,8 +96,8 @@ function OverviewRow({ row }: { row: _OverviewRow }) {
   const theme = useKorvelTheme();
   return (
     <View style={styles.row} testID={`overview-${row.label}`}>
-      <View style={styles.rowIcon}>
-        <Icon source={row.icon} size={20} color={dashboardBlue} />
+      <View style={[styles.rowIcon, { backgroundColor: theme.korvel.accents.info.container }]}>
+        <Icon source={row.icon} size={20} color={theme.korvel.accents.info.onContainer} />
       </View>
       <Text style={[styles.fill, { color: theme.colors.onSurface }]}>{row.label}</Text>
       <Text style={[styles.rowValue, { color: theme.colors.onSurface }]} testID="overview-value">
@@ -95,63 +107,60 @@ function OverviewRow({ row }: { row: _OverviewRow }) {
   );
 }
 
-function NotificationsSection({ state, view }: ContentProps) {
-  const notifications = view._notificationViews;
-  if (notifications.length === 0) {
-    return (
-      <DashboardEmptyCard
-        icon="bell-outline"
-        title="No notifications available"
-        text={
-          view._isBranchHead
-            ? 'Branch notifications will appear here when the server returns notifications for your assigned branch.'
-            : 'School notifications will appear here when the server returns notifications for your school.'
-        }
-        testID="notifications-empty"
-      >
-        <Button
-          mode="outlined"
-          icon="refresh"
-          onPress={() => void state._refresh()}
-          disabled={view._isRefreshing}
-          style={styles.emptyButton}
-          testID="refresh-notifications"
-        >
-          Refresh notifications
-        </Button>
-      </DashboardEmptyCard>
-    );
-  }
+function NoNotificationsCard({ state, view }: ContentProps) {
   return (
-    <View style={styles.notifications}>
-      {notifications.map((notification, index) => (
-        <NotificationCard key={index} view={notification} />
-      ))}
-    </View>
+    <DashboardEmptyCard
+      icon="bell-outline"
+      title="No notifications available"
+      text={
+        view._isBranchHead
+          ? 'Branch notifications will appear here when the server returns notifications for your assigned branch.'
+          : 'School notifications will appear here when the server returns notifications for your school.'
+      }
+      testID="notifications-empty"
+    >
+      <Button
+        mode="outlined"
+        icon="refresh"
+        onPress={() => void state._refresh()}
+        disabled={view._isRefreshing}
+        style={styles.emptyButton}
+        testID="refresh-notifications"
+      >
+        Refresh notifications
+      </Button>
+    </DashboardEmptyCard>
   );
 }
 
-const NotificationCard = memo(function NotificationCard({ view }: { view: AdminNotificationView }) {
+/** One notification, read from whatever the server sent as the item. */
+const NotificationCard = memo(function NotificationCard({ state, entry }: { state: _AdminDashboardState; entry: unknown }) {
   const theme = useKorvelTheme();
+  const { info, warning } = theme.korvel.accents;
+  const view = state._notificationView(entry);
   const unread = !view.isRead;
+  const mark = unread ? warning : info;
   return (
-    <KorvelCard style={[styles.notification, { borderColor: unread ? '#B2CCFF' : '#E4E7EC' }]} testID={unread ? 'notification-unread' : 'notification-read'}>
-      <View style={[styles.notificationIcon, { backgroundColor: unread ? '#FEF0C7' : '#E3EEFB' }]}>
-        <Icon source={unread ? 'bell-ring' : 'bell-outline'} size={20} color={unread ? '#DC6803' : dashboardBlue} />
+    <KorvelCard
+      style={[styles.notification, { borderColor: unread ? '#B2CCFF' : theme.korvel.divider.color }]}
+      testID={unread ? 'notification-unread' : 'notification-read'}
+    >
+      <View style={[styles.notificationIcon, { backgroundColor: mark.container }]}>
+        <Icon source={unread ? 'bell-ring' : 'bell-outline'} size={20} color={mark.onContainer} />
       </View>
       <View style={styles.fill}>
         <Text style={[styles.notificationTitle, { color: theme.colors.onSurface }]}>{view.title}</Text>
-        <Text style={styles.notificationMessage}>{view.message}</Text>
+        <Text style={[styles.notificationMessage, { color: theme.colors.onSurfaceVariant }]}>{view.message}</Text>
         {view.branch !== '' ? (
           <View style={styles.notificationDetail}>
-            <Icon source="file-tree" size={14} color={dashboardBlue} />
-            <Text style={styles.notificationBranch}>{view.branch}</Text>
+            <Icon source="file-tree" size={14} color={info.text} />
+            <Text style={[styles.notificationBranch, { color: info.text }]}>{view.branch}</Text>
           </View>
         ) : null}
         {view.date !== '' ? (
           <View style={styles.notificationDetail}>
-            <Icon source="clock-outline" size={14} color="#667085" />
-            <Text style={styles.notificationDate} numberOfLines={2}>
+            <Icon source="clock-outline" size={14} color={theme.korvel.mutedText} />
+            <Text style={[styles.notificationDate, { color: theme.korvel.mutedText }]} numberOfLines={2}>
               {view.date}
             </Text>
           </View>
@@ -168,16 +177,15 @@ const styles = StyleSheet.create({
   noticeTitle: { fontWeight: '700', color: '#0D47A1' },
   noticeText: { marginTop: 4, color: '#1E3A5F' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
-  rowIcon: { width: 36, height: 36, borderRadius: 10, backgroundColor: '#E3EEFB', alignItems: 'center', justifyContent: 'center' },
+  rowIcon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   rowValue: { fontWeight: '700' },
   emptyButton: { marginTop: 16 },
-  notifications: { gap: 12 },
   notification: { flexDirection: 'row', gap: 12, padding: 14, borderWidth: 1 },
   notificationIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   notificationTitle: { fontWeight: '700' },
-  notificationMessage: { marginTop: 4, color: '#475467' },
+  notificationMessage: { marginTop: 4 },
   notificationDetail: { marginTop: 6, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  notificationBranch: { color: dashboardBlue, fontSize: 12.5 },
-  notificationDate: { color: '#667085', fontSize: 12.5, flex: 1 },
+  notificationBranch: { fontSize: 12.5 },
+  notificationDate: { fontSize: 12.5, flex: 1 },
   unreadDot: { position: 'absolute', top: 10, right: 10, width: 9, height: 9, borderRadius: 5, backgroundColor: dashboardBlue },
 });

@@ -8,12 +8,12 @@ import { KorvelAppBar } from '@/shared/ui/korvel_app_bar';
 import { LoadingView } from '@/shared/ui/list_states';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import { _AttendanceScreenState } from './attendance/attendance_screen_state';
-import { hiddenIcon } from './attendance/decorative_icon';
+import { hiddenIcon } from './attendance/button_icon';
 import { ErrorBanner } from './attendance/error_banner';
 import { _buildPersonalAttendance } from './attendance/personal_attendance';
 import { RegisterDatePicker } from './attendance/register_date_picker';
 import { ScanDialog } from './attendance/scan_dialog';
-import { _buildStaffRegister, RegisterPlaceholder, StaffRecordCard } from './attendance/staff_register';
+import { _buildStaffRegister, _staffRecordCard, RegisterPlaceholder } from './attendance/staff_register';
 
 const noRecords: JsonMap[] = [];
 const refreshIcon = hiddenIcon('refresh');
@@ -24,7 +24,7 @@ function keyOfRecord(record: JsonMap, index: number): string {
 }
 
 function renderRecord({ item }: ListRenderItemInfo<JsonMap>) {
-  return <StaffRecordCard record={item} />;
+  return _staffRecordCard(item);
 }
 
 function Separator() {

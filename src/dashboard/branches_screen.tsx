@@ -7,12 +7,12 @@ import type { Snapshot } from '@/shared/snapshot_store';
 import { EmptyView, ErrorPanel, LoadingView } from '@/shared/ui/list_states';
 import { ControlledSearchField } from '@/shared/ui/search_field';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
+import { KorvelDialog } from '@/shared/ui/korvel_dialog';
 import { BranchCard } from './branches/branch_card';
 import { BranchDetailsDialog } from './branches/branch_details_dialog';
 import { BranchFormDialog } from './branches/branch_form_dialog';
 import { _int } from './branches/branch_readers';
 import { _buildStats } from './branches/branch_stats';
-import { branchColors } from './branches/branch_colors';
 import { _BranchesScreenState } from './branches/branches_screen_state';
 
 type BranchesView = Snapshot<_BranchesScreenState>;
@@ -52,7 +52,7 @@ function BranchSearchRow({ state, view }: { state: _BranchesScreenState; view: B
       </View>
       {view._isRefreshing ? (
         <View style={styles.refreshBusy} testID="refresh-branches-busy">
-          <ActivityIndicator size={20} />
+          <ActivityIndicator accessibilityLabel="Loading" size={20} />
         </View>
       ) : (
         <Tooltip title="Refresh branches">
@@ -103,11 +103,11 @@ function BranchDialogs({ state, view }: { state: _BranchesScreenState; view: Sna
     case 'progress':
       return (
         <Portal>
-          <Dialog visible onDismiss={close} style={styles.progress} testID="branch-progress">
+          <KorvelDialog visible label="Loading branch details" onDismiss={close} style={styles.progress} testID="branch-progress">
             <Dialog.Content style={styles.progressContent}>
-              <ActivityIndicator size="large" />
+              <ActivityIndicator accessibilityLabel="Loading" size="large" />
             </Dialog.Content>
-          </Dialog>
+          </KorvelDialog>
         </Portal>
       );
     case 'details':
@@ -137,7 +137,8 @@ function BranchDialogs({ state, view }: { state: _BranchesScreenState; view: Sna
 /** The administrator's branches: statistics, a searchable list of branch cards, the branch form and the head assignment. */
 export function BranchesScreen() {
   const [state, view] = useScreenState(() => new _BranchesScreenState());
-  const { korvel } = useKorvelTheme();
+  const theme = useKorvelTheme();
+  const { korvel } = theme;
   const [width, setWidth] = useState(0);
   const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
 
@@ -150,10 +151,10 @@ export function BranchesScreen() {
   const renderItem = useCallback<ListRenderItem<JsonMap>>(
     ({ item }) => (
       <View style={[styles.panelRow, { backgroundColor: korvel.card.background }]}>
-        <BranchCard branch={item} narrow={cardNarrow} onDetails={onDetails} onEdit={onEdit} onDelete={onDelete} />
+        <BranchCard branch={item} narrow={cardNarrow} onDetails={onDetails} onEdit={onEdit} onDelete={onDelete} theme={theme} />
       </View>
     ),
-    [cardNarrow, onDetails, onEdit, onDelete, korvel.card.background],
+    [cardNarrow, onDetails, onEdit, onDelete, korvel.card.background, theme],
   );
 
   const filtered = view._filteredBranches;
@@ -175,12 +176,12 @@ export function BranchesScreen() {
         ListHeaderComponent={
           <View style={styles.top}>
             {_buildHeader(state, contentWidth < 560)}
-            {_buildStats(view._stats, contentWidth)}
+            {_buildStats(view._stats, contentWidth, theme)}
             <View style={[styles.panelTop, panel]}>
               <BranchSearchRow state={state} view={view} />
               {refreshFailure !== null ? (
-                <View style={styles.refreshFailure} testID="refresh-failure">
-                  <Text variant="bodyMedium" style={{ color: branchColors.red }}>
+                <View style={[styles.refreshFailure, { backgroundColor: korvel.accents.danger.container }]} testID="refresh-failure">
+                  <Text variant="bodyMedium" style={{ color: korvel.accents.danger.onContainer }}>
                     {refreshFailure}
                   </Text>
                 </View>
@@ -218,7 +219,7 @@ const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   searchField: { flex: 1 },
   refreshBusy: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  refreshFailure: { backgroundColor: `${branchColors.red}17`, borderRadius: 12, padding: 12 },
+  refreshFailure: { borderRadius: 12, padding: 12 },
   panelRow: { paddingHorizontal: panelPadding },
   separator: { height: 10 },
   panelBottom: { borderBottomLeftRadius: 16, borderBottomRightRadius: 16, padding: panelPadding, paddingTop: 4 },

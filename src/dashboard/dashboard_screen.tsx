@@ -17,9 +17,9 @@ export function DashboardScreen() {
     <SafeAreaView style={[styles.page, { backgroundColor: korvel.screenBackground }]} edges={['left', 'right', 'bottom']} testID="dashboard-screen">
       {view._isLoading ? (
         <View style={styles.centred} testID="dashboard-role-loading">
-          <ActivityIndicator size={48} color={dashboardBlue} />
+          <ActivityIndicator accessibilityLabel="Loading" size={48} color={dashboardBlue} />
           <Text style={styles.loadingTitle}>Loading your dashboard...</Text>
-          <Text style={styles.loadingText}>Please wait.</Text>
+          <Text style={[styles.loadingText, { color: korvel.mutedText }]}>Please wait.</Text>
         </View>
       ) : view._errorMessage !== null ? (
         <UnavailablePanel message={view._errorMessage} onTryAgain={() => state._tryAgain()} />
@@ -44,16 +44,17 @@ function ChosenDashboard({ choice, onTryAgain }: { choice: _DashboardScreenState
 }
 
 function UnavailablePanel({ message, onTryAgain }: { message: string | null; onTryAgain: () => void }) {
+  const { korvel } = useKorvelTheme();
   return (
     <ScrollView contentContainerStyle={styles.panel} testID="dashboard-unavailable">
-      <Icon source="view-dashboard" size={72} color="#98A2B3" />
+      <Icon source="view-dashboard" size={72} color={korvel.mutedText} />
       <Text variant="titleLarge" style={styles.panelTitle}>
         Dashboard unavailable
       </Text>
-      <Text variant="bodyMedium" style={styles.panelText} testID="dashboard-unavailable-text">
+      <Text variant="bodyMedium" style={[styles.panelText, { color: korvel.mutedText }]} testID="dashboard-unavailable-text">
         {message ?? 'Something went wrong.'}
       </Text>
-      <Button mode="contained" icon="refresh" onPress={onTryAgain} buttonColor={dashboardBlue} style={styles.panelButton}>
+      <Button mode="contained" icon="refresh" onPress={onTryAgain} buttonColor={dashboardBlue} textColor="#FFFFFF" style={styles.panelButton}>
         Try Again
       </Button>
     </ScrollView>
@@ -64,9 +65,9 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   loadingTitle: { marginTop: 18, fontWeight: '600', fontSize: 16 },
-  loadingText: { marginTop: 4, color: '#667085' },
+  loadingText: { marginTop: 4 },
   panel: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   panelTitle: { marginTop: 16, fontWeight: '700', textAlign: 'center' },
-  panelText: { marginTop: 8, textAlign: 'center', color: '#667085' },
+  panelText: { marginTop: 8, textAlign: 'center' },
   panelButton: { marginTop: 20 },
 });

@@ -9,15 +9,15 @@ import { FeesErrorPanel } from './fees/fees_pieces';
 import { _FeesScreenState } from './fees/fees_screen_state';
 import { FeesTabBar } from './fees/fees_tab_bar';
 import { PaymentHistoryDialog } from './fees/payment_history_dialog';
-import { PaymentsTab } from './fees/payments_tab';
+import { _buildPaymentsTab } from './fees/payments_tab';
 import { ReceiptDialog } from './fees/receipt_dialog';
-import { RecordTab } from './fees/record_tab';
+import { _buildRecordTab } from './fees/record_tab';
 import { StudentChooserSheet } from './fees/student_chooser_sheet';
 
 function _body(view: Snapshot<_FeesScreenState>, state: _FeesScreenState) {
   if (view._isLoading) return <LoadingView testID="fees-loading" />;
   if (view._errorMessage !== null) return <FeesErrorPanel message={view._errorMessage} onRetry={() => void state._loadInitialData()} />;
-  return view._selectedTab === 'payments' ? <PaymentsTab view={view} state={state} /> : <RecordTab view={view} state={state} />;
+  return view._selectedTab === 'payments' ? _buildPaymentsTab(view, state) : _buildRecordTab(view, state);
 }
 
 /** Fees and payments: the latest payments, a student's history, and recording a payment with its receipt. */

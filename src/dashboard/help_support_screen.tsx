@@ -10,24 +10,28 @@ import { KorvelCard } from '@/shared/ui/korvel_card';
 import { KorvelDivider } from '@/shared/ui/korvel_divider';
 import { KorvelTextField } from '@/shared/ui/korvel_text_field';
 import { SearchField } from '@/shared/ui/search_field';
-import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
+import { useKorvelTheme, useMutedText } from '@/shared/ui/use_korvel_theme';
+import { KorvelDialog } from '@/shared/ui/korvel_dialog';
 import type { FaqEntry } from './help/help_faqs';
 import { _HelpSupportScreenState, problemLimit } from './help/help_support_screen_state';
 
 const helpBlue = '#1565C0';
+// White text holds 4.5:1 on the whole of the header card.
+const headerGradient = ['#0D47A1', '#1565C0'] as const;
 
 /** Searchable answers to common questions, and ways to reach support. */
 export function HelpSupportScreen() {
   const [state, view] = useScreenState(() => new _HelpSupportScreenState());
   const faqs = view._filteredFaqs;
   const { korvel } = useKorvelTheme();
+  const muted = useMutedText();
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: korvel.screenBackground }]} edges={['left', 'right', 'bottom']} testID="help-support-screen">
       <View style={styles.titleBar}>
         <Text style={styles.title}>Help & Support</Text>
       </View>
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-        <LinearGradient colors={['#0D47A1', '#1565C0', '#42A5F5']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header}>
+        <LinearGradient colors={headerGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header}>
           <View style={styles.headerIcon}>
             <Icon source="face-agent" size={30} color="#FFFFFF" />
           </View>
@@ -61,9 +65,9 @@ export function HelpSupportScreen() {
           </KorvelCard>
         ) : (
           <KorvelCard style={styles.noMatch} testID="faq-no-match">
-            <Icon source="magnify-close" size={40} color="#98A2B3" />
+            <Icon source="magnify-close" size={40} color={muted.color} />
             <Text style={styles.noMatchTitle}>No matching questions found.</Text>
-            <Text style={styles.grey}>Try another search term.</Text>
+            <Text style={[styles.grey, muted]}>Try another search term.</Text>
           </KorvelCard>
         )}
 
@@ -71,13 +75,14 @@ export function HelpSupportScreen() {
         <KorvelCard style={styles.helpCard}>
           <Icon source="headset" size={36} color={helpBlue} />
           <Text style={styles.helpTitle}>Still having trouble?</Text>
-          <Text style={[styles.grey, styles.centreText]}>Prepare a support report or contact your school administrator for assistance.</Text>
+          <Text style={[styles.grey, muted, styles.centreText]}>Prepare a support report or contact your school administrator for assistance.</Text>
           <Button
             mode="contained"
             icon="face-agent"
             onPress={() => state._showContactOptions()}
             style={styles.fullWidth}
             buttonColor={helpBlue}
+            textColor="#FFFFFF"
             testID="get-support"
           >
             Get Support
@@ -87,12 +92,12 @@ export function HelpSupportScreen() {
         <View style={styles.footer}>
           <Icon source="school" size={26} color={helpBlue} />
           <Text style={styles.footerTitle}>KORVEL TEMBRA</Text>
-          <Text style={styles.grey}>We are here to help.</Text>
+          <Text style={[styles.grey, muted]}>We are here to help.</Text>
         </View>
       </ScrollView>
 
       <BottomSheet visible={view._isContactSheetOpen} onDismiss={state._closeContactOptions} title="Contact Support" testID="support-sheet">
-        <Text style={styles.grey}>Choose an available support option.</Text>
+        <Text style={[styles.grey, muted]}>Choose an available support option.</Text>
         <ContactOption
           icon="school"
           title="School Administrator"
@@ -119,10 +124,11 @@ export function HelpSupportScreen() {
 }
 
 function SectionTitle({ title, subtitle }: { title: string; subtitle?: string }) {
+  const muted = useMutedText();
   return (
     <View style={styles.sectionTitle}>
       <Text style={styles.sectionTitleText}>{title}</Text>
-      {subtitle ? <Text style={styles.grey}>{subtitle}</Text> : null}
+      {subtitle ? <Text style={[styles.grey, muted]}>{subtitle}</Text> : null}
     </View>
   );
 }
@@ -141,7 +147,7 @@ const FaqItem = memo(function FaqItem({ entry }: { entry: FaqEntry }) {
         testID="faq-question"
       >
         <Text style={[styles.fill, styles.faqQuestion]}>{entry.question}</Text>
-        <Icon source={open ? 'chevron-up' : 'chevron-down'} size={24} color={open ? helpBlue : '#98A2B3'} />
+        <Icon source={open ? 'chevron-up' : 'chevron-down'} size={24} color={open ? theme.colors.primary : theme.korvel.mutedText} />
       </Pressable>
       {open ? <Text style={[styles.faqAnswer, { color: theme.colors.onSurfaceVariant }]}>{entry.answer}</Text> : null}
     </View>
@@ -149,25 +155,28 @@ const FaqItem = memo(function FaqItem({ entry }: { entry: FaqEntry }) {
 });
 
 function ContactOption({ icon, title, subtitle, onTap }: { icon: string; title: string; subtitle: string; onTap: () => void }) {
+  const { info } = useKorvelTheme().korvel.accents;
+  const muted = useMutedText();
   return (
     <Pressable onPress={onTap} style={styles.option} accessibilityRole="button" accessibilityLabel={title}>
-      <View style={styles.optionIcon}>
-        <Icon source={icon} size={22} color={helpBlue} />
+      <View style={[styles.optionIcon, { backgroundColor: info.container }]}>
+        <Icon source={icon} size={22} color={info.onContainer} />
       </View>
       <View style={styles.fill}>
         <Text style={styles.optionTitle}>{title}</Text>
-        <Text style={styles.grey}>{subtitle}</Text>
+        <Text style={[styles.grey, muted]}>{subtitle}</Text>
       </View>
-      <Icon source="chevron-right" size={22} color="#98A2B3" />
+      <Icon source="chevron-right" size={22} color={muted.color} />
     </Pressable>
   );
 }
 
 function ProblemDialog({ state, view }: { state: _HelpSupportScreenState; view: Snapshot<_HelpSupportScreenState> }) {
+  const muted = useMutedText();
   if (!view._isProblemDialogOpen) return null;
   return (
     <Portal>
-      <Dialog visible onDismiss={state._closeProblemDialog} testID="problem-dialog">
+      <KorvelDialog visible label="Describe the problem" onDismiss={state._closeProblemDialog} testID="problem-dialog">
         <Dialog.Title>Describe the problem</Dialog.Title>
         <Dialog.ScrollArea style={styles.problemArea}>
           <ScrollView keyboardShouldPersistTaps="handled">
@@ -176,13 +185,14 @@ function ProblemDialog({ state, view }: { state: _HelpSupportScreenState; view: 
               value={view._problemText}
               onChangeText={state._setProblemText}
               placeholder="Enter the problem here..."
+              accessibilityLabel="Describe the problem"
               multiline
               numberOfLines={5}
               maxLength={problemLimit}
               style={styles.problemField}
               testID="problem-text"
             />
-            <Text style={styles.counter}>{`${view._problemText.length}/${problemLimit}`}</Text>
+            <Text style={[styles.counter, muted]}>{`${view._problemText.length}/${problemLimit}`}</Text>
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
@@ -191,7 +201,7 @@ function ProblemDialog({ state, view }: { state: _HelpSupportScreenState; view: 
             Copy Report
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </KorvelDialog>
     </Portal>
   );
 }
@@ -208,7 +218,7 @@ const styles = StyleSheet.create({
   search: { marginTop: 16 },
   sectionTitle: { marginTop: 24, marginBottom: 10 },
   sectionTitleText: { fontSize: 17, fontWeight: '700', marginBottom: 2 },
-  grey: { color: '#667085', fontSize: 13 },
+  grey: { fontSize: 13 },
   centreText: { textAlign: 'center' },
   faqDivider: { marginHorizontal: 16 },
   faqHead: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 14 },
@@ -222,10 +232,10 @@ const styles = StyleSheet.create({
   footer: { marginTop: 32, alignItems: 'center', gap: 4 },
   footerTitle: { fontSize: 12, fontWeight: '700', letterSpacing: 1.5 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12 },
-  optionIcon: { width: 44, height: 44, borderRadius: 12, backgroundColor: '#E3EEFB', alignItems: 'center', justifyContent: 'center' },
+  optionIcon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   optionTitle: { fontWeight: '700' },
   problemArea: { paddingHorizontal: 24, maxHeight: 420 },
   problemLine: { paddingTop: 12, marginBottom: 12 },
   problemField: { minHeight: 120 },
-  counter: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, color: '#667085' },
+  counter: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12 },
 });

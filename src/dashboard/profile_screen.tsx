@@ -8,7 +8,7 @@ import { KorvelAppBar } from '@/shared/ui/korvel_app_bar';
 import { KorvelCard } from '@/shared/ui/korvel_card';
 import { KorvelTextField } from '@/shared/ui/korvel_text_field';
 import { ErrorPanel, LoadingView } from '@/shared/ui/list_states';
-import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
+import { useKorvelTheme, useMutedText } from '@/shared/ui/use_korvel_theme';
 import { useTextController } from '@/shared/ui/use_text_controller';
 import { DashboardSectionHeading, dashboardBlue } from './home/dashboard_frame';
 import { _ProfileScreenState, type ProfileField } from './profile/profile_screen_state';
@@ -63,6 +63,7 @@ function ProfileBody({ state, view }: ProfileProps) {
 }
 
 function ProfileContent({ state, view }: ProfileProps) {
+  const muted = useMutedText();
   const [width, setWidth] = useState(0);
   const [pulling, setPulling] = useState(false);
   const wide = width >= twoColumnsFrom;
@@ -99,7 +100,7 @@ function ProfileContent({ state, view }: ProfileProps) {
         <PasswordSection state={state} view={view} />
         <Button
           mode="contained"
-          icon={view._isSaving ? () => <ActivityIndicator size={16} color="#FFFFFF" /> : 'content-save'}
+          icon={view._isSaving ? () => <ActivityIndicator accessibilityLabel="Saving" size={16} color="#FFFFFF" /> : 'content-save'}
           disabled={view._isSaving}
           onPress={() => void state._saveProfile()}
           style={styles.saveButton}
@@ -109,17 +110,18 @@ function ProfileContent({ state, view }: ProfileProps) {
         >
           {view._isSaving ? 'Saving changes...' : 'Save changes'}
         </Button>
-        <Text style={styles.appTitle}>KORVEL TEMBRA</Text>
+        <Text style={[styles.appTitle, muted]}>KORVEL TEMBRA</Text>
       </View>
     </ScrollView>
   );
 }
 
 function WarningBanner({ message }: { message: string }) {
+  const { warning } = useKorvelTheme().korvel.accents;
   return (
-    <View style={styles.banner} testID="profile-warning">
-      <Icon source="alert" size={20} color="#B54708" />
-      <Text style={[styles.fill, styles.bannerText]}>
+    <View style={[styles.banner, { backgroundColor: warning.container, borderColor: warning.text }]} testID="profile-warning">
+      <Icon source="alert" size={20} color={warning.onContainer} />
+      <Text style={[styles.fill, { color: warning.onContainer }]}>
         {`Your last refresh could not be completed. The information currently displayed may be outdated. ${message}`}
       </Text>
     </View>
@@ -128,22 +130,23 @@ function WarningBanner({ message }: { message: string }) {
 
 function ProfileHeader({ view }: { view: Snapshot<_ProfileScreenState> }) {
   const theme = useKorvelTheme();
+  const { info } = theme.korvel.accents;
   const name = view._displayName;
   const [first = ''] = name;
   return (
     <KorvelCard style={styles.header} testID="profile-header">
-      <View style={styles.avatar}>
-        <Text style={styles.avatarText}>{first.toUpperCase()}</Text>
+      <View style={[styles.avatar, { backgroundColor: info.container }]}>
+        <Text style={[styles.avatarText, { color: info.onContainer }]}>{first.toUpperCase()}</Text>
       </View>
       <View style={styles.fill}>
         <Text style={[styles.headerName, { color: theme.colors.onSurface }]} numberOfLines={2} testID="profile-display-name">
           {name}
         </Text>
-        <Text style={styles.headerRole} testID="profile-display-role">
+        <Text style={[styles.headerRole, { color: theme.korvel.mutedText }]} testID="profile-display-role">
           {view._displayRole}
         </Text>
-        <View style={styles.chip}>
-          <Text style={styles.chipText} testID="profile-username-chip">{`Username: ${view._usernameText}`}</Text>
+        <View style={[styles.chip, { backgroundColor: info.container }]}>
+          <Text style={[styles.chipText, { color: info.onContainer }]} testID="profile-username-chip">{`Username: ${view._usernameText}`}</Text>
         </View>
       </View>
     </KorvelCard>
@@ -323,12 +326,13 @@ function ProfileTextField({
 /** A caption above a grey box with the value. */
 function ReadOnlyField({ icon, caption, value }: { icon: string; caption: string; value: string }) {
   const theme = useKorvelTheme();
+  const { neutral } = theme.korvel.accents;
   return (
     <View style={styles.field} testID={`profile-readonly-${caption}`}>
-      <Text style={styles.caption}>{caption}</Text>
-      <View style={styles.readOnlyBox}>
-        <Icon source={icon} size={20} color="#667085" />
-        <Text style={[styles.fill, { color: theme.colors.onSurface }]} testID="profile-readonly-value">
+      <Text style={[styles.caption, { color: theme.korvel.mutedText }]}>{caption}</Text>
+      <View style={[styles.readOnlyBox, { backgroundColor: neutral.container }]}>
+        <Icon source={icon} size={20} color={neutral.onContainer} />
+        <Text style={[styles.fill, { color: neutral.onContainer }]} testID="profile-readonly-value">
           {value}
         </Text>
       </View>
@@ -342,23 +346,22 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: maxContentWidth, gap: 16 },
   sideBySide: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
   stacked: { gap: 16 },
-  banner: { flexDirection: 'row', gap: 10, padding: 14, borderRadius: 12, backgroundColor: '#FEF0C7', borderWidth: 1, borderColor: '#FEC84B' },
-  bannerText: { color: '#93370D' },
+  banner: { flexDirection: 'row', gap: 10, padding: 14, borderRadius: 12, borderWidth: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 20 },
-  avatar: { width: 64, height: 64, borderRadius: 18, backgroundColor: '#E3EEFB', alignItems: 'center', justifyContent: 'center' },
-  avatarText: { color: dashboardBlue, fontSize: 28, fontWeight: '800' },
+  avatar: { width: 64, height: 64, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  avatarText: { fontSize: 28, fontWeight: '800' },
   headerName: { fontSize: 20, fontWeight: '700' },
-  headerRole: { marginTop: 2, color: '#667085' },
-  chip: { marginTop: 8, alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999, backgroundColor: '#E3EEFB' },
-  chipText: { color: dashboardBlue, fontSize: 12.5, fontWeight: '600' },
+  headerRole: { marginTop: 2 },
+  chip: { marginTop: 8, alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
+  chipText: { fontSize: 12.5, fontWeight: '600' },
   section: { padding: 16, gap: 12 },
   sectionHead: { marginTop: 0, marginBottom: 4 },
   field: { gap: 4 },
   readOnlyInput: { opacity: 0.65 },
-  caption: { color: '#667085', fontSize: 12.5 },
-  readOnlyBox: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14, borderRadius: 12, backgroundColor: '#F2F4F7' },
+  caption: { fontSize: 12.5 },
+  readOnlyBox: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14, borderRadius: 12 },
   switchRow: { flexDirection: 'row', alignItems: 'center' },
   saveButton: { borderRadius: 12 },
   saveContent: { height: 52 },
-  appTitle: { textAlign: 'center', color: '#98A2B3', fontSize: 12, marginTop: 4, marginBottom: 8 },
+  appTitle: { textAlign: 'center', fontSize: 12, marginTop: 4, marginBottom: 8 },
 });

@@ -33,14 +33,21 @@ function _studentAreaWithoutCards(view: ReportsView, state: _ReportsScreenState,
   return null;
 }
 
+/** One student's card, open as the user left it across redraws and reloads. */
+function _buildStudentCard(student: ReportStudent, view: ReportsView, state: _ReportsScreenState) {
+  return <StudentReportCard student={student} isOpen={view._openCards.has(studentCardId(student))} isSaving={view._isSaving} state={state} />;
+}
+
+function _buildErrorState(message: string, state: _ReportsScreenState) {
+  return <ErrorPanel title="Unable to initialize reports" message={message} retryLabel="Try again" onRetry={() => void state._initialize()} />;
+}
+
 function _buildContent(view: ReportsView, state: _ReportsScreenState, theme: KorvelTheme, width: number, onLayout: (event: LayoutChangeEvent) => void) {
   const isWide = width >= wideLayoutFrom;
   const margin = isWide ? 28 : 14;
   const areaWithoutCards = _studentAreaWithoutCards(view, state, theme);
   const listsCards = areaWithoutCards === null;
-  const renderItem = ({ item }: ListRenderItemInfo<ReportStudent>) => (
-    <StudentReportCard student={item} isOpen={view._openCards.has(studentCardId(item))} isSaving={view._isSaving} state={state} />
-  );
+  const renderItem = ({ item }: ListRenderItemInfo<ReportStudent>) => _buildStudentCard(item, view, state);
   return (
     <FlatList
       style={styles.fill}
@@ -75,7 +82,7 @@ export function ReportsScreen() {
   let body;
   if (view._isInitializing) body = <LoadingView testID="reports-loading" />;
   else if (view._errorMessage !== null) {
-    body = <ErrorPanel title="Unable to initialize reports" message={view._errorMessage} retryLabel="Try again" onRetry={() => void state._initialize()} />;
+    body = _buildErrorState(view._errorMessage, state);
   } else body = _buildContent(view, state, theme, width, onLayout);
   return (
     <View style={[styles.fill, { backgroundColor: theme.korvel.screenBackground }]} testID="reports-screen">

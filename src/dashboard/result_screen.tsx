@@ -11,6 +11,7 @@ import { ResultSheet } from './results/result_sheet';
 import { EmptyCard, InlineError } from './results/result_states';
 import { _sessionName, _termName } from './results/result_values';
 import { SchoolCard } from './results/school_card';
+import type { IconName } from './results/section_card';
 import { SelectionCard } from './results/selection_card';
 
 type ResultView = Snapshot<_ResultScreenState>;
@@ -39,43 +40,58 @@ function _header(state: _ResultScreenState, view: ResultView) {
   );
 }
 
+/** The school's card above the selection: the record's school, else the options' name. */
+function _buildWelcomeCard(view: ResultView, sessionName: string, termName: string) {
+  return <SchoolCard school={_school(view._result)} schoolName={view._schoolName} sessionName={sessionName} termName={termName} />;
+}
+
+/** The selection card: period, result type and, for staff, the student. */
+function _buildFilters(state: _ResultScreenState, view: ResultView) {
+  return (
+    <SelectionCard
+      sessions={view._sessions}
+      terms={view._terms}
+      students={view._students}
+      selectedSessionId={view._selectedSessionId}
+      selectedTermId={view._selectedTermId}
+      selectedStudentId={view._selectedStudentId}
+      resultType={view._resultType}
+      canChooseStudent={view._canChooseStudent}
+      busy={view._isLoadingResult || view._isLoadingStudents}
+      onSession={(id) => void state._changeSession(id)}
+      onTerm={(id) => void state._changeTerm(id)}
+      onResultType={(type) => void state._changeResultType(type)}
+      onStudent={(id) => void state._changeStudent(id)}
+      onLoad={() => void state._loadResult()}
+    />
+  );
+}
+
+function _buildEmpty(icon: IconName, title: string, message: string, onRetry: () => void, testID: string) {
+  return <EmptyCard icon={icon} title={title} message={message} onRetry={onRetry} testID={testID} />;
+}
+
+function _buildInlineError(message: string, onRetry: () => void) {
+  return <InlineError message={message} onRetry={onRetry} />;
+}
+
+function _buildError(state: _ResultScreenState, message: string) {
+  return <ErrorPanel icon="cloud-off-outline" badge title="Unable to load results" message={message} onRetry={() => void state._refresh()} />;
+}
+
 /** Below the selection: the first of the progress, the empty cards and the sheet that applies. */
 function _resultArea(state: _ResultScreenState, view: ResultView, sessionName: string, termName: string) {
-  if (view._isLoadingStudents) return <ActivityIndicator style={styles.progress} testID="results-loading-students" />;
-  if (view._isLoadingResult) return <ActivityIndicator style={styles.progress} testID="results-loading-result" />;
+  if (view._isLoadingStudents) return <ActivityIndicator accessibilityLabel="Loading" style={styles.progress} testID="results-loading-students" />;
+  if (view._isLoadingResult) return <ActivityIndicator accessibilityLabel="Loading" style={styles.progress} testID="results-loading-result" />;
   const retry = () => void state._refresh();
   if (view._canChooseStudent && view._students.length === 0) {
-    return (
-      <EmptyCard
-        icon="account-group-outline"
-        title="No students available"
-        message="No students were returned for your account."
-        onRetry={retry}
-        testID="results-no-students"
-      />
-    );
+    return _buildEmpty('account-group-outline', 'No students available', 'No students were returned for your account.', retry, 'results-no-students');
   }
   if (view._result === null) {
-    return (
-      <EmptyCard
-        icon="book-outline"
-        title="No result available"
-        message="There is no result data for the selected options."
-        onRetry={retry}
-        testID="results-no-result"
-      />
-    );
+    return _buildEmpty('book-outline', 'No result available', 'There is no result data for the selected options.', retry, 'results-no-result');
   }
   if (view._isStudent && !view._resultsReleased) {
-    return (
-      <EmptyCard
-        icon="lock-outline"
-        title="Results not released"
-        message="Your school has not released results for student viewing yet."
-        onRetry={retry}
-        testID="results-not-released"
-      />
-    );
+    return _buildEmpty('lock-outline', 'Results not released', 'Your school has not released results for student viewing yet.', retry, 'results-not-released');
   }
   return <ResultSheet record={view._result} resultType={view._resultType} sessionName={sessionName} termName={termName} schoolName={view._schoolName} />;
 }
@@ -94,24 +110,9 @@ function _content(state: _ResultScreenState, view: ResultView) {
       testID="results-content"
     >
       <View style={styles.column}>
-        <SchoolCard school={_school(view._result)} schoolName={view._schoolName} sessionName={sessionName} termName={termName} />
-        <SelectionCard
-          sessions={view._sessions}
-          terms={view._terms}
-          students={view._students}
-          selectedSessionId={view._selectedSessionId}
-          selectedTermId={view._selectedTermId}
-          selectedStudentId={view._selectedStudentId}
-          resultType={view._resultType}
-          canChooseStudent={view._canChooseStudent}
-          busy={view._isLoadingResult || view._isLoadingStudents}
-          onSession={(id) => void state._changeSession(id)}
-          onTerm={(id) => void state._changeTerm(id)}
-          onResultType={(type) => void state._changeResultType(type)}
-          onStudent={(id) => void state._changeStudent(id)}
-          onLoad={() => void state._loadResult()}
-        />
-        {view._errorMessage !== null ? <InlineError message={view._errorMessage} onRetry={() => void state._loadResult()} /> : null}
+        {_buildWelcomeCard(view, sessionName, termName)}
+        {_buildFilters(state, view)}
+        {view._errorMessage !== null ? _buildInlineError(view._errorMessage, () => void state._loadResult()) : null}
         {_resultArea(state, view, sessionName, termName)}
       </View>
     </ScrollView>
@@ -121,7 +122,7 @@ function _content(state: _ResultScreenState, view: ResultView) {
 function _body(state: _ResultScreenState, view: ResultView) {
   if (view._isLoading) return <LoadingView testID="results-loading" />;
   if (view._errorMessage !== null && view._result === null) {
-    return <ErrorPanel icon="cloud-off-outline" badge title="Unable to load results" message={view._errorMessage} onRetry={() => void state._refresh()} />;
+    return _buildError(state, view._errorMessage);
   }
   return _content(state, view);
 }

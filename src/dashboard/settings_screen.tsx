@@ -2,12 +2,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Icon, Portal, Switch, Text } from 'react-native-paper';
+import { toggleKeyProps } from '@/platform/toggle_keys';
 import { useScreenState } from '@/shared/screen_state';
 import type { Snapshot } from '@/shared/snapshot_store';
 import { KorvelAppBar } from '@/shared/ui/korvel_app_bar';
 import { KorvelCard } from '@/shared/ui/korvel_card';
 import { KorvelDivider } from '@/shared/ui/korvel_divider';
-import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
+import { useKorvelTheme, useMutedText } from '@/shared/ui/use_korvel_theme';
+import { KorvelDialog } from '@/shared/ui/korvel_dialog';
 import { _SettingsScreenState, aboutDialog, appearanceLabel, helpDialog, privacyDialog } from './settings/settings_screen_state';
 
 const themeOptions = [
@@ -25,12 +27,12 @@ export function SettingsScreen() {
       <KorvelAppBar title="Settings" />
       {view._isLoading ? (
         <View style={[styles.fill, styles.centred]}>
-          <ActivityIndicator />
+          <ActivityIndicator accessibilityLabel="Loading" />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
           <LinearGradient
-            colors={theme.dark ? ['#0B2F66', '#123E7C'] : ['#1565C0', '#42A5F5']}
+            colors={theme.dark ? ['#0B2F66', '#123E7C'] : ['#0D47A1', '#1565C0']}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={styles.header}
@@ -96,8 +98,8 @@ export function SettingsScreen() {
           <View style={styles.footer}>
             <Icon source="school" size={30} color={theme.colors.primary} />
             <Text style={styles.footerTitle}>KORVEL TEMBRA</Text>
-            <Text style={styles.footerText}>Made for better school management</Text>
-            <Text style={styles.footerText}>Powered by KORVEL LUMETH</Text>
+            <Text style={[styles.footerText, { color: theme.korvel.mutedText }]}>Made for better school management</Text>
+            <Text style={[styles.footerText, { color: theme.korvel.mutedText }]}>Powered by KORVEL LUMETH</Text>
           </View>
         </ScrollView>
       )}
@@ -108,7 +110,8 @@ export function SettingsScreen() {
 }
 
 function SectionTitle({ text }: { text: string }) {
-  return <Text style={styles.sectionTitle}>{text.toUpperCase()}</Text>;
+  const { colors } = useKorvelTheme();
+  return <Text style={[styles.sectionTitle, { color: colors.primary }]}>{text.toUpperCase()}</Text>;
 }
 
 function SettingsCard({ children }: { children: ReactNode[] }) {
@@ -127,23 +130,24 @@ function SettingsCard({ children }: { children: ReactNode[] }) {
 function TileIcon({ icon }: { icon: string }) {
   const theme = useKorvelTheme();
   return (
-    <View style={[styles.tileIcon, { backgroundColor: theme.dark ? '#1D3557' : '#E3EEFB' }]}>
-      <Icon source={icon} size={22} color={theme.colors.primary} />
+    <View style={[styles.tileIcon, { backgroundColor: theme.korvel.accents.info.container }]}>
+      <Icon source={icon} size={22} color={theme.korvel.accents.info.onContainer} />
     </View>
   );
 }
 
 function SettingsTile({ icon, title, subtitle, onTap, testID }: { icon: string; title: string; subtitle: string; onTap: () => void; testID?: string }) {
+  const muted = useMutedText();
   return (
     <Pressable onPress={onTap} style={styles.tile} accessibilityRole="button" accessibilityLabel={title} testID={testID}>
       <TileIcon icon={icon} />
       <View style={styles.fill}>
         <Text style={styles.tileTitle}>{title}</Text>
-        <Text style={styles.tileSubtitle} testID={testID ? `${testID}-subtitle` : undefined}>
+        <Text style={[styles.tileSubtitle, muted]} testID={testID ? `${testID}-subtitle` : undefined}>
           {subtitle}
         </Text>
       </View>
-      <Icon source="chevron-right" size={22} color="#98A2B3" />
+      <Icon source="chevron-right" size={22} color={muted.color} />
     </Pressable>
   );
 }
@@ -158,12 +162,13 @@ interface SwitchTileProps {
 }
 
 function SwitchTile({ icon, title, subtitle, value, onChange, testID }: SwitchTileProps) {
+  const muted = useMutedText();
   return (
     <View style={styles.tile}>
       <TileIcon icon={icon} />
       <View style={styles.fill}>
         <Text style={styles.tileTitle}>{title}</Text>
-        <Text style={styles.tileSubtitle}>{subtitle}</Text>
+        <Text style={[styles.tileSubtitle, muted]}>{subtitle}</Text>
       </View>
       <Switch value={value} onValueChange={onChange} accessibilityLabel={title} testID={testID} />
     </View>
@@ -179,7 +184,7 @@ function ThemeDialog({ state, view }: DialogProps) {
   if (!view._isThemeDialogOpen) return null;
   return (
     <Portal>
-      <Dialog visible onDismiss={() => state._cancelThemeDialog()} testID="appearance-dialog">
+      <KorvelDialog visible label="Appearance" onDismiss={() => state._cancelThemeDialog()} testID="appearance-dialog">
         <Dialog.Icon icon="palette" />
         <Dialog.Title style={styles.dialogTitle}>Appearance</Dialog.Title>
         <Dialog.Content>
@@ -198,7 +203,7 @@ function ThemeDialog({ state, view }: DialogProps) {
             Apply
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </KorvelDialog>
     </Portal>
   );
 }
@@ -214,12 +219,14 @@ interface ThemeOptionProps {
 
 function ThemeOption({ value, icon, title, subtitle, selected, onChoose }: ThemeOptionProps) {
   const theme = useKorvelTheme();
+  const textColour = { color: selected ? theme.colors.onPrimaryContainer : theme.colors.onSurface };
   return (
     <Pressable
       onPress={() => onChoose(value)}
       accessibilityRole="radio"
       accessibilityLabel={title}
       aria-checked={selected}
+      {...toggleKeyProps(() => onChoose(value))}
       style={[
         styles.option,
         { borderColor: selected ? theme.colors.primary : theme.korvel.divider.color },
@@ -229,10 +236,10 @@ function ThemeOption({ value, icon, title, subtitle, selected, onChoose }: Theme
     >
       <Icon source={icon} size={22} color={theme.colors.primary} />
       <View style={styles.fill}>
-        <Text style={styles.tileTitle}>{title}</Text>
-        <Text style={styles.tileSubtitle}>{subtitle}</Text>
+        <Text style={[styles.tileTitle, textColour]}>{title}</Text>
+        <Text style={[styles.tileSubtitle, selected ? textColour : { color: theme.korvel.mutedText }]}>{subtitle}</Text>
       </View>
-      <Icon source={selected ? 'radiobox-marked' : 'radiobox-blank'} size={22} color={selected ? theme.colors.primary : '#98A2B3'} />
+      <Icon source={selected ? 'radiobox-marked' : 'radiobox-blank'} size={22} color={selected ? theme.colors.primary : theme.korvel.mutedText} />
     </Pressable>
   );
 }
@@ -242,7 +249,7 @@ function InfoDialogView({ state, view }: DialogProps) {
   if (dialog === null) return null;
   return (
     <Portal>
-      <Dialog visible onDismiss={() => state._closeInfoDialog()} testID="info-dialog">
+      <KorvelDialog visible label={dialog.title} onDismiss={() => state._closeInfoDialog()} testID="info-dialog">
         <Dialog.Title>{dialog.title}</Dialog.Title>
         <Dialog.ScrollArea style={styles.infoArea}>
           <ScrollView>
@@ -254,7 +261,7 @@ function InfoDialogView({ state, view }: DialogProps) {
             Close
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </KorvelDialog>
     </Portal>
   );
 }
@@ -267,14 +274,14 @@ const styles = StyleSheet.create({
   headerIcon: { width: 52, height: 52, borderRadius: 26, backgroundColor: 'rgba(255,255,255,0.2)', alignItems: 'center', justifyContent: 'center' },
   headerTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
   headerText: { marginTop: 4, color: 'rgba(255,255,255,0.88)' },
-  sectionTitle: { marginTop: 24, marginBottom: 8, marginLeft: 4, fontSize: 12, fontWeight: '700', color: '#1565C0', letterSpacing: 1.2 },
+  sectionTitle: { marginTop: 24, marginBottom: 8, marginLeft: 4, fontSize: 12, fontWeight: '700', letterSpacing: 1.2 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 14 },
   tileIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   tileTitle: { fontWeight: '600', fontSize: 15 },
-  tileSubtitle: { marginTop: 2, fontSize: 13, color: '#667085' },
+  tileSubtitle: { marginTop: 2, fontSize: 13 },
   footer: { marginTop: 32, alignItems: 'center', gap: 4 },
   footerTitle: { marginTop: 6, fontWeight: '700', letterSpacing: 1.2 },
-  footerText: { fontSize: 12.5, color: '#667085' },
+  footerText: { fontSize: 12.5 },
   dialogTitle: { textAlign: 'center' },
   option: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 14, borderWidth: 1, marginBottom: 8 },
   infoArea: { maxHeight: 360, paddingHorizontal: 24 },

@@ -4,8 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useScreenState } from '@/shared/screen_state';
 import type { Snapshot } from '@/shared/snapshot_store';
+import { readableOn } from '@/shared/colour_contrast';
 import { KorvelCard } from '@/shared/ui/korvel_card';
 import { KorvelDivider } from '@/shared/ui/korvel_divider';
+import { readableHue, tintedColours } from '@/shared/ui/tinted_colours';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import { DashboardChip, DashboardDetailRow, DashboardEmptyCard, DashboardNoticeCard } from './home/dashboard_cards';
 import { DashboardFrame, DashboardHeader, DashboardSectionHeading, dashboardBlue } from './home/dashboard_frame';
@@ -16,6 +18,10 @@ type StudentDashboardView = Snapshot<_StudentDashboardState>;
 const green = '#2E7D32';
 const purple = '#7B1FA2';
 const blueGrey = '#546E7A';
+// How strongly the figure boxes take their hue over the card.
+const highlightTint = 0.08;
+// White text holds 4.5:1 on the whole of the balance panel.
+const balanceGradient = ['#0D47A1', '#1565C0'] as const;
 
 /** The home screen of students. */
 export function StudentDashboard() {
@@ -105,10 +111,11 @@ function AcademicCard({ view }: { view: StudentDashboardView }) {
 
 function AcademicHighlight({ color, icon, label, value }: { color: string; icon: string; label: string; value: string }) {
   const theme = useKorvelTheme();
+  const tint = tintedColours(color, theme, theme.korvel.card.background, highlightTint);
   return (
-    <View style={[styles.highlight, { backgroundColor: `${color}14` }]} testID={`academic-${label}`}>
-      <Icon source={icon} size={24} color={color} />
-      <Text style={styles.greyLabel}>{label}</Text>
+    <View style={[styles.highlight, { backgroundColor: tint.background }]} testID={`academic-${label}`}>
+      <Icon source={icon} size={24} color={tint.text} />
+      <Text style={[styles.greyLabel, { color: readableOn(theme.korvel.mutedText, tint.background) }]}>{label}</Text>
       <Text style={[styles.boldValue, { color: theme.colors.onSurface }]} numberOfLines={2} testID="detail-value">
         {value}
       </Text>
@@ -121,7 +128,7 @@ function FeeOverviewCard({ view }: { view: StudentDashboardView }) {
   const fees = view._feeSummary;
   return (
     <KorvelCard style={styles.card} testID="student-fees">
-      <LinearGradient colors={['#0D47A1', '#1976D2']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.balancePanel}>
+      <LinearGradient colors={balanceGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.balancePanel}>
         <Text style={styles.balanceLabel}>Outstanding Balance</Text>
         <Text style={styles.balanceAmount} testID="fee-balance">
           {fees.balance}
@@ -143,8 +150,8 @@ function FeeOverviewCard({ view }: { view: StudentDashboardView }) {
       <View style={styles.progressTrack} testID="fee-progress-bar" accessibilityValue={{ min: 0, max: 100, now: Math.round(fees.progress * 100) }}>
         <View style={[styles.progressFill, { width: `${fees.progress * 100}%` }]} />
       </View>
-      <View style={styles.termStrip}>
-        <Icon source="cash-multiple" size={20} color={green} />
+      <View style={[styles.termStrip, { backgroundColor: theme.korvel.accents.neutral.container }]}>
+        <Icon source="cash-multiple" size={20} color={readableHue(green, theme, theme.korvel.accents.neutral.container)} />
         <Text style={[styles.fill, { color: theme.colors.onSurface }]}>Paid this term</Text>
         <Text style={[styles.boldValue, { color: theme.colors.onSurface }]} testID="fee-term-paid">
           {fees.termPaid}
@@ -155,10 +162,12 @@ function FeeOverviewCard({ view }: { view: StudentDashboardView }) {
 }
 
 function FeeAmount({ label, amount, color }: { label: string; amount: string; color: string }) {
+  const theme = useKorvelTheme();
+  const tint = tintedColours(color, theme, theme.korvel.card.background, highlightTint);
   return (
-    <View style={[styles.highlight, { backgroundColor: `${color}14` }]} testID={`fee-${label}`}>
-      <Text style={styles.greyLabel}>{label}</Text>
-      <Text style={[styles.amount, { color }]} numberOfLines={2} testID="fee-amount">
+    <View style={[styles.highlight, { backgroundColor: tint.background }]} testID={`fee-${label}`}>
+      <Text style={[styles.greyLabel, { color: readableOn(theme.korvel.mutedText, tint.background) }]}>{label}</Text>
+      <Text style={[styles.amount, { color: tint.text }]} numberOfLines={2} testID="fee-amount">
         {amount}
       </Text>
     </View>
@@ -167,21 +176,23 @@ function FeeAmount({ label, amount, color }: { label: string; amount: string; co
 
 const PaymentItem = memo(function PaymentItem({ view }: { view: PaymentView }) {
   const theme = useKorvelTheme();
+  const tint = tintedColours(green, theme);
+  const muted = { color: theme.korvel.mutedText };
   return (
     <View style={styles.payment} testID="student-payment">
-      <View style={[styles.paymentIcon, { backgroundColor: `${green}1F` }]}>
-        <Icon source="receipt-text-outline" size={22} color={green} />
+      <View style={[styles.paymentIcon, { backgroundColor: tint.background }]}>
+        <Icon source="receipt-text-outline" size={22} color={tint.text} />
       </View>
       <View style={styles.fill}>
         <Text style={[styles.boldValue, { color: theme.colors.onSurface }]} testID="payment-amount">
           {view.amount}
         </Text>
-        <Text style={styles.smallGrey} numberOfLines={2}>
+        <Text style={[styles.smallGrey, muted]} numberOfLines={2}>
           {view.date}
         </Text>
-        {view.reference !== '' ? <Text style={styles.smallGrey} numberOfLines={1}>{`Ref: ${view.reference}`}</Text> : null}
+        {view.reference !== '' ? <Text style={[styles.smallGrey, muted]} numberOfLines={1}>{`Ref: ${view.reference}`}</Text> : null}
         {view.method !== '' ? (
-          <Text style={styles.smallGrey} numberOfLines={1}>
+          <Text style={[styles.smallGrey, muted]} numberOfLines={1}>
             {view.method}
           </Text>
         ) : null}
@@ -212,7 +223,7 @@ const styles = StyleSheet.create({
   avatarText: { color: '#FFFFFF', fontSize: 22, fontWeight: '800' },
   tiles: { flexDirection: 'row', gap: 12 },
   highlight: { flex: 1, borderRadius: 14, padding: 12, gap: 4 },
-  greyLabel: { color: '#667085', fontSize: 12.5 },
+  greyLabel: { fontSize: 12.5 },
   boldValue: { fontWeight: '700' },
   balancePanel: { borderRadius: 16, padding: 16 },
   balanceLabel: { color: 'rgba(255,255,255,0.85)' },
@@ -222,8 +233,8 @@ const styles = StyleSheet.create({
   progressRow: { flexDirection: 'row', alignItems: 'center' },
   progressTrack: { height: 10, borderRadius: 5, backgroundColor: '#E4E7EC', overflow: 'hidden' },
   progressFill: { height: '100%', borderRadius: 5, backgroundColor: green },
-  termStrip: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 12, backgroundColor: '#F2F4F7' },
+  termStrip: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 12 },
   payment: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, padding: 14 },
   paymentIcon: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  smallGrey: { marginTop: 2, color: '#667085', fontSize: 12.5 },
+  smallGrey: { marginTop: 2, fontSize: 12.5 },
 });

@@ -41,7 +41,7 @@ function Header({ state, view }: { state: _StudentsScreenState; view: StudentsVi
       </View>
       <View style={[styles.squareButton, { borderColor: colors.outlineVariant }]}>
         {view._isRefreshing ? (
-          <ActivityIndicator size={18} testID="students-refreshing" />
+          <ActivityIndicator accessibilityLabel="Refreshing" size={18} testID="students-refreshing" />
         ) : (
           <IconButton
             icon="refresh"

@@ -16,8 +16,6 @@ import { _SubjectsScreenState } from './subjects/subjects_screen_state';
 
 type SubjectsView = Snapshot<_SubjectsScreenState>;
 
-const refreshFailedRed = '#D32F2F';
-
 const cardHeight = 205;
 const cardGap = 13;
 const sidePadding = 16;
@@ -80,6 +78,7 @@ function _errorView(state: _SubjectsScreenState, view: SubjectsView) {
 }
 
 function ListTop({ view, matching }: { view: SubjectsView; matching: number }) {
+  const { korvel } = useKorvelTheme();
   return (
     <View style={styles.listTop}>
       <ControlledSearchField controller={view._searchController} placeholder="Search subjects..." testID="subjects-search" />
@@ -92,7 +91,7 @@ function ListTop({ view, matching }: { view: SubjectsView; matching: number }) {
         </Text>
       </View>
       {view._errorMessage !== '' ? (
-        <Text style={styles.refreshFailed} testID="subjects-refresh-failed">
+        <Text style={{ color: korvel.accents.danger.text }} testID="subjects-refresh-failed">
           {`Refresh failed: ${view._errorMessage}`}
         </Text>
       ) : null}
@@ -104,7 +103,7 @@ function _content(state: _SubjectsScreenState, view: SubjectsView, columns: numb
   if (view._isLoading) {
     return (
       <View style={styles.centre} testID="subjects-loading">
-        <ActivityIndicator size="large" />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" />
         <Text style={styles.loadingText}>Loading subjects...</Text>
       </View>
     );
@@ -202,7 +201,6 @@ const styles = StyleSheet.create({
   directoryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   directory: { fontWeight: '700' },
   found: { opacity: 0.7 },
-  refreshFailed: { color: refreshFailedRed },
   row: { gap: cardGap },
   separator: { height: cardGap },
   fab: { position: 'absolute', right: 16, bottom: 16 },

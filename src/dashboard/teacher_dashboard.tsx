@@ -5,6 +5,7 @@ import { useScreenState } from '@/shared/screen_state';
 import type { Snapshot } from '@/shared/snapshot_store';
 import { KorvelCard } from '@/shared/ui/korvel_card';
 import { KorvelDivider } from '@/shared/ui/korvel_divider';
+import { readableHue } from '@/shared/ui/tinted_colours';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import { DashboardChip, DashboardDetailRow, DashboardEmptyCard, DashboardNoticeCard } from './home/dashboard_cards';
 import { DashboardFrame, DashboardHeader, DashboardSectionHeading, dashboardBlue } from './home/dashboard_frame';
@@ -73,7 +74,9 @@ function TeacherDashboardContent({ state, view }: { state: _TeacherDashboardStat
 }
 
 function TodayAttendanceCard({ view }: { view: TeacherDashboardView }) {
+  const theme = useKorvelTheme();
   const color = view._myAttendanceColor;
+  const { warning } = theme.korvel.accents;
   const hasRecord = view._hasTodayRecord;
   const distance = view._distanceText;
   return (
@@ -83,8 +86,8 @@ function TodayAttendanceCard({ view }: { view: TeacherDashboardView }) {
           <Icon source={hasRecord ? 'clipboard-check-outline' : 'calendar-remove'} size={26} color={color} />
         </View>
         <View style={styles.fill}>
-          <Text style={styles.smallLabel}>My attendance status</Text>
-          <Text style={[styles.todayStatus, { color }]} testID="teacher-today-status">
+          <Text style={[styles.smallLabel, { color: theme.korvel.mutedText }]}>My attendance status</Text>
+          <Text style={[styles.todayStatus, { color: readableHue(color, theme) }]} testID="teacher-today-status">
             {view._myAttendanceStatus}
           </Text>
         </View>
@@ -99,9 +102,9 @@ function TodayAttendanceCard({ view }: { view: TeacherDashboardView }) {
         ) : null}
       </View>
       {!hasRecord ? (
-        <View style={styles.note} testID="teacher-today-note">
-          <Icon source="information-outline" size={18} color="#B54708" />
-          <Text style={[styles.fill, styles.noteText]}>
+        <View style={[styles.note, { backgroundColor: warning.container }]} testID="teacher-today-note">
+          <Icon source="information-outline" size={18} color={warning.onContainer} />
+          <Text style={[styles.fill, { color: warning.onContainer }]}>
             No attendance record was returned for today. Your status will appear here when the server records it.
           </Text>
         </View>
@@ -141,11 +144,11 @@ function AttendanceSummaryCard({ view }: { view: TeacherDashboardView }) {
           <Text style={[styles.summaryTitle, styles.recentTitle, { color: theme.colors.onSurface }]}>Recent records</Text>
           {recent.map((record, index) => (
             <View key={index} style={styles.recentRow} testID="recent-record">
-              <Icon source="calendar-text" size={18} color="#667085" />
+              <Icon source="calendar-text" size={18} color={theme.korvel.mutedText} />
               <Text style={[styles.fill, { color: theme.colors.onSurface }]} numberOfLines={1}>
                 {record.date}
               </Text>
-              <Text style={styles.recentStatus} numberOfLines={1} testID="recent-record-status">
+              <Text style={[styles.recentStatus, { color: theme.korvel.accents.info.text }]} numberOfLines={1} testID="recent-record-status">
                 {record.status}
               </Text>
             </View>
@@ -199,11 +202,11 @@ const AssignedItem = memo(function AssignedItem({ item, icon, color }: { item: T
         <Text style={[styles.listTitle, { color: theme.colors.onSurface }]} numberOfLines={2} testID="assigned-item-title">
           {item.title}
         </Text>
-        <Text style={styles.listSubtitle} numberOfLines={2} testID="assigned-item-subtitle">
+        <Text style={[styles.listSubtitle, { color: theme.korvel.mutedText }]} numberOfLines={2} testID="assigned-item-subtitle">
           {item.subtitle}
         </Text>
       </View>
-      <Icon source="chevron-right" size={22} color="#98A2B3" />
+      <Icon source="chevron-right" size={22} color={theme.korvel.mutedText} />
     </KorvelCard>
   );
 });
@@ -214,11 +217,10 @@ const styles = StyleSheet.create({
   card: { paddingVertical: 8, paddingBottom: 12 },
   todayTop: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   square: { width: 52, height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  smallLabel: { color: '#667085', fontSize: 12.5 },
+  smallLabel: { fontSize: 12.5 },
   todayStatus: { marginTop: 2, fontSize: 22, fontWeight: '800' },
   details: { paddingHorizontal: 16 },
-  note: { flexDirection: 'row', gap: 8, marginHorizontal: 16, marginTop: 6, padding: 12, borderRadius: 12, backgroundColor: '#FEF0C7' },
-  noteText: { color: '#93370D' },
+  note: { flexDirection: 'row', gap: 8, marginHorizontal: 16, marginTop: 6, padding: 12, borderRadius: 12 },
   summaryTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 10 },
   summaryTitle: { fontWeight: '700', fontSize: 15 },
   summaryRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 8 },
@@ -227,9 +229,9 @@ const styles = StyleSheet.create({
   totalLabel: { fontWeight: '600' },
   recentTitle: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   recentRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 8 },
-  recentStatus: { color: dashboardBlue, fontWeight: '600', maxWidth: '40%' },
+  recentStatus: { fontWeight: '600', maxWidth: '40%' },
   listItem: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   listIcon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   listTitle: { fontWeight: '700' },
-  listSubtitle: { marginTop: 2, color: '#667085', fontSize: 13 },
+  listSubtitle: { marginTop: 2, fontSize: 13 },
 });

@@ -1,3 +1,4 @@
+import type { KorvelTheme } from '@/main/korvel_theme';
 import { useCallback, type ReactElement } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Button, FAB, IconButton, ProgressBar, Surface, Text, Tooltip } from 'react-native-paper';
@@ -10,6 +11,7 @@ import { EmptyView, ErrorPanel, LoadingView } from '@/shared/ui/list_states';
 import { RefreshButton, ScreenTitle } from '@/shared/ui/screen_title';
 import { ControlledSearchField } from '@/shared/ui/search_field';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
+import { readableHue } from '@/shared/ui/tinted_colours';
 import { MoveTeachersDialog } from './teachers/move_teachers_dialog';
 import { TeacherBulkSheet } from './teachers/teacher_bulk_sheet';
 import { TeacherCard } from './teachers/teacher_card';
@@ -56,12 +58,12 @@ function _buildTitleBar(state: _TeacherScreenState, view: TeacherView) {
   );
 }
 
-function _buildWelcomeCard(view: TeacherView) {
+function _buildWelcomeCard(view: TeacherView, theme: KorvelTheme) {
   const count = view._teachers.length;
   const scope = view._allBranchAccess ? 'All branches' : view._branchHeadAccess ? 'Branch management' : 'Teaching staff';
   return (
     <KorvelCard style={styles.welcome} testID="teachers-welcome">
-      <Text variant="labelLarge" style={styles.welcomeScope} testID="teachers-scope">
+      <Text variant="labelLarge" style={[styles.welcomeScope, { color: readableHue(teacherColors.blue, theme) }]} testID="teachers-scope">
         {scope}
       </Text>
       <Text variant="headlineSmall" style={styles.bold}>
@@ -148,9 +150,10 @@ function _buildFilters(state: _TeacherScreenState, view: TeacherView) {
 
 function ListTop({ state, view, shown }: { state: _TeacherScreenState; view: TeacherView; shown: number }) {
   const busy = view._saving || view._deleting || view._bulkRunning;
+  const theme = useKorvelTheme();
   return (
     <View style={styles.listTop}>
-      {_buildWelcomeCard(view)}
+      {_buildWelcomeCard(view, theme)}
       {_buildSummaryCards(view)}
       <View style={styles.headingRow}>
         <Text variant="titleMedium" style={styles.bold}>
@@ -317,7 +320,7 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: sidePadding, paddingBottom: 112, flexGrow: 1 },
   listTop: { gap: 12, paddingTop: 8, paddingBottom: 12 },
   welcome: { padding: 16, gap: 4 },
-  welcomeScope: { color: teacherColors.blue, fontWeight: '700' },
+  welcomeScope: { fontWeight: '700' },
   summary: { gap: 10 },
   summaryRow: { flexDirection: 'row', gap: 10 },
   summaryCard: { flex: 1, padding: 14 },

@@ -9,7 +9,7 @@ export function AppStartupScreen() {
   useScreenState(() => new _AppStartupScreenState(navigator));
   return (
     <View style={styles.screen} testID="app-startup-screen">
-      <ActivityIndicator />
+      <ActivityIndicator accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -11,6 +11,7 @@ import { SplashScreen } from '@/screens/splash_screen';
 import { NotificationPopupHost } from '@/services/notification_popup_host';
 import { useScreenState } from '@/shared/screen_state';
 import { ConfirmDialogHost } from '@/shared/ui/confirm_dialog_host';
+import { korvelPaperSettings } from '@/shared/ui/korvel_icons';
 import { MessageBarHost } from '@/shared/ui/message_bar_host';
 import { AppStartupScreen } from './app_startup_screen';
 import type { AppRouteParams } from './app_routes';
@@ -44,25 +45,28 @@ export function KorvelApp() {
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={korvelPaperSettings}>
         <NotificationPopupHost
           child={
-            <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>
-              <Stack.Navigator initialRouteName="AppStartupScreen" screenOptions={{ headerShown: false, animation: 'fade' }}>
-                <Stack.Screen name="AppStartupScreen" component={AppStartupScreen} />
-                <Stack.Screen name="KorvelSplashScreen" component={KorvelSplashScreen} />
-                <Stack.Screen name="SplashScreen" component={SplashScreen} />
-                <Stack.Screen name="LoginScreen" component={LoginScreen} />
-                <Stack.Screen name="MainNavigation" component={MainNavigation} />
-                <Stack.Screen name="CreateClassroomScreen" component={CreateClassroomScreen} />
-                <Stack.Screen name="ClassroomDetailsScreen" component={ClassroomDetailsPage} />
-                <Stack.Screen name="AddMembersScreen" component={AddMembersPage} />
-              </Stack.Navigator>
-            </NavigationContainer>
+            <>
+              <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>
+                <Stack.Navigator initialRouteName="AppStartupScreen" screenOptions={{ headerShown: false, animation: 'fade' }}>
+                  <Stack.Screen name="AppStartupScreen" component={AppStartupScreen} />
+                  <Stack.Screen name="KorvelSplashScreen" component={KorvelSplashScreen} />
+                  <Stack.Screen name="SplashScreen" component={SplashScreen} />
+                  <Stack.Screen name="LoginScreen" component={LoginScreen} />
+                  <Stack.Screen name="MainNavigation" component={MainNavigation} />
+                  <Stack.Screen name="CreateClassroomScreen" component={CreateClassroomScreen} />
+                  <Stack.Screen name="ClassroomDetailsScreen" component={ClassroomDetailsPage} />
+                  <Stack.Screen name="AddMembersScreen" component={AddMembersPage} />
+                </Stack.Navigator>
+              </NavigationContainer>
+              {/* Inside the pop-up host, so that a banner stands above a confirmation too. */}
+              <ConfirmDialogHost />
+            </>
           }
         />
         <MessageBarHost />
-        <ConfirmDialogHost />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -21,7 +21,7 @@ export function KorvelSplashScreen() {
         <Text style={styles.tagline}>{'School Management\nMade Simple'}</Text>
         <Text style={styles.poweredBy}>Powered by</Text>
         <Text style={styles.maker}>KORVEL LUMETH</Text>
-        <ActivityIndicator color="#FFFFFF" size="small" style={styles.progress} />
+        <ActivityIndicator accessibilityLabel="Loading" color="#FFFFFF" size="small" style={styles.progress} />
       </StartGradient>
     </View>
   );

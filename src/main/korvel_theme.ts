@@ -1,5 +1,6 @@
 import { Hct, SchemeTonalSpot, hexFromArgb, argbFromHex, type DynamicScheme } from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { mixColours } from '@/shared/colour_contrast';
 
 /** How a message bar reads: a failure, a success, or plain news. */
 export type MessageTone = 'error' | 'success' | 'neutral';
@@ -9,9 +10,27 @@ export interface ToneColors {
   foreground: string;
 }
 
+/**
+ * The hues that badges, tags, counters and notice boxes draw in. Each is readable in its theme:
+ * `text` on the cards, the screen background and the text fields, `onContainer` on `container`.
+ */
+export type AccentName = 'info' | 'success' | 'danger' | 'warning' | 'purple' | 'teal' | 'neutral';
+
+export interface AccentColors {
+  /** Text and icons of this hue on a card, the screen background or a text field. */
+  text: string;
+  /** A box, chip or badge tinted with this hue. */
+  container: string;
+  /** Text and icons on `container`. */
+  onContainer: string;
+}
+
 /** The app's own look beside the Material colours: screen, app bar, cards, dividers, text fields, message bars. */
 export interface KorvelLook {
   screenBackground: string;
+  /** Secondary text (captions, hints, labels beside values) on cards, the screen background and text fields. */
+  mutedText: string;
+  accents: Record<AccentName, AccentColors>;
   appBar: { background: string; foreground: string };
   card: { background: string; radius: number };
   divider: { color: string; thickness: number };
@@ -25,6 +44,27 @@ const successTone: ToneColors = { background: '#2E7D32', foreground: '#FFFFFF' }
 
 export type KorvelTheme = MD3Theme & { korvel: KorvelLook };
 
+// Each pair holds at least 4.5:1 against its backgrounds (see korvel_theme.test.ts).
+const lightAccents: Record<AccentName, AccentColors> = {
+  info: { text: '#1565C0', container: '#E3EEFB', onContainer: '#0D47A1' },
+  success: { text: '#2A6B2E', container: '#E6F4EA', onContainer: '#1B5E20' },
+  danger: { text: '#C62828', container: '#FDECEA', onContainer: '#B71C1C' },
+  warning: { text: '#A4400A', container: '#FEF0C7', onContainer: '#93370D' },
+  purple: { text: '#6A1B9A', container: '#F3E8FA', onContainer: '#6A1B9A' },
+  teal: { text: '#00695C', container: '#E0F2F1', onContainer: '#00695C' },
+  neutral: { text: '#5B6472', container: '#F2F4F7', onContainer: '#475467' },
+};
+
+const darkAccents: Record<AccentName, AccentColors> = {
+  info: { text: '#90CAF9', container: '#1E3A5F', onContainer: '#BBDEFB' },
+  success: { text: '#81C784', container: '#1E3A2A', onContainer: '#A5D6A7' },
+  danger: { text: '#EF9A9A', container: '#4A1F22', onContainer: '#FFCDD2' },
+  warning: { text: '#FEC84B', container: '#4A3512', onContainer: '#FEDF89' },
+  purple: { text: '#CE93D8', container: '#3B2547', onContainer: '#E1BEE7' },
+  teal: { text: '#80CBC4', container: '#153B38', onContainer: '#B2DFDB' },
+  neutral: { text: '#A8B1BE', container: '#2A313C', onContainer: '#D0D5DD' },
+};
+
 function withAlpha(hex: string, alpha: number): string {
   const value = Math.round(alpha * 255)
     .toString(16)
@@ -34,9 +74,7 @@ function withAlpha(hex: string, alpha: number): string {
 
 /** A surface tinted by the primary colour, as Material 3 lifts surfaces by elevation. */
 function tint(surfaceHex: string, primaryHex: string, amount: number): string {
-  const channel = (hex: string, at: number) => Number.parseInt(hex.slice(at, at + 2), 16);
-  const mix = (at: number) => Math.round(channel(surfaceHex, at) * (1 - amount) + channel(primaryHex, at) * amount);
-  return `#${[1, 3, 5].map((at) => mix(at).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+  return mixColours(surfaceHex, primaryHex, amount);
 }
 
 function colorsFromSeed(seedHex: string, isDark: boolean, surfaceOverride?: string): MD3Theme['colors'] {
@@ -101,6 +139,8 @@ export function buildLightTheme(): KorvelTheme {
     colors: { ...lightColors, background: '#F4F6F9' },
     korvel: {
       screenBackground: '#F4F6F9',
+      mutedText: lightAccents.neutral.text,
+      accents: lightAccents,
       appBar: { background: '#FFFFFF', foreground: '#172B4D' },
       card: { background: '#FFFFFF', radius: 16 },
       divider: { color: '#E7ECF2', thickness: 1 },
@@ -117,6 +157,8 @@ export function buildDarkTheme(): KorvelTheme {
     colors: { ...darkColors, background: '#10141B' },
     korvel: {
       screenBackground: '#10141B',
+      mutedText: darkAccents.neutral.text,
+      accents: darkAccents,
       appBar: { background: '#171C24', foreground: '#F1F5F9' },
       card: { background: '#171C24', radius: 16 },
       divider: { color: '#303846', thickness: 1 },

@@ -1,8 +1,11 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { initializeCloudServices } from '@/platform/cloud_app';
+import { maskLibraryConsole } from '@/platform/library_console';
 import { failureText, trimmedErrorText } from '@/shared/error_text';
 import { logLines } from '@/shared/log';
+import { maskSecretsInText } from '@/shared/secret_masking';
+import { FaultBoundary } from '@/shared/ui/fault_boundary';
 import { KorvelApp } from './korvel_app';
 import { KorvelThemeController } from './korvel_theme_controller';
 import { provisionSchoolRecord } from './school_record';
@@ -47,13 +50,31 @@ function preparedRoot(first: Promise<Preparation>) {
       setPreparation({ stage: 'preparing' });
       setAttempt({ outcome: outcomeOf(prepareApp()) });
     };
-    if (preparation.stage === 'ready') return <KorvelApp />;
+    if (preparation.stage === 'ready') return <GuardedApp />;
     if (preparation.stage === 'failed') return <StartFailureScreen message={preparation.message} onRetry={retry} />;
     return null;
   };
 }
 
+/**
+ * The app behind a last boundary: a fault that no page caught shows an error with "Try again",
+ * which starts the app's screens anew, never a blank window.
+ */
+export function GuardedApp() {
+  return (
+    <FaultBoundary
+      where="The app"
+      fallback={(retry) => (
+        <StartFailureScreen title="Something went wrong" message="The app ran into a problem and had to stop." retryLabel="Try again" onRetry={retry} />
+      )}
+    >
+      <KorvelApp />
+    </FaultBoundary>
+  );
+}
+
 export async function main(): Promise<void> {
+  maskLibraryConsole((text) => maskSecretsInText(text).text);
   const outcome = outcomeOf(prepareApp());
   registerRootComponent(preparedRoot(outcome));
   await outcome;

@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import firebase from 'firebase/compat/app';
+import 'firebase/compat/firestore';
 import { assertFails, assertSucceeds, initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { beforeCloudStops, cloudBackend } from '../../test/cloud_backend';
 import { emulatorProjectId, firestoreRulesFile } from '../../test/firestore_emulator';
@@ -7,12 +9,20 @@ import { schoolAccessRules, type CloudOperation } from './testing';
 // The project's security rules, case by case: against the Firestore emulator where it runs, and
 // always against the form of them that the in-memory store applies, so the two stay alike.
 const school = 'greenfield.edu.ng';
-const teacher = { uid: 'gmc_4', claims: { school_id: school, role: 'teacher' } };
+const teacher = { uid: 'gmc_4', claims: { school_id: school, role: 'teacher', displayName: 'Emeka Obi' } };
 const student = { uid: 'gmc_5', claims: { school_id: school, role: 'student' } };
 const otherSchool = { uid: 'oak_4', claims: { school_id: 'oakridge.edu.ng', role: 'teacher' } };
 const olderToken = { uid: 'gmc_2', claims: { schoolId: school, role: 'registrar' } };
+const admin = { uid: 'gmc_1', claims: { school_id: school, role: 'admin', displayName: 'Adaeze Okafor' } };
+const paddedAdmin = { uid: 'gmc_1', claims: { school_id: school, role: ' Admin ', displayName: 'Adaeze Okafor' } };
+// Names in the later claims only, padded.
+const laterNamedTeacher = { uid: 'gmc_4', claims: { school_id: school, role: 'teacher', displayName: '  ', full_name: ' Emeka Obi ' } };
+const branchHead = { uid: 'gmc_3', claims: { school_id: school, role: 'branch_head' } };
 
-type Caller = typeof teacher | typeof olderToken | null;
+type Caller = { uid: string; claims: Record<string, unknown> } | null;
+
+/** The store's own time of the write, as the app sends it. */
+const serverTime = Symbol('server time');
 /** "replace" is a set over an existing document, which the rules see as an update. */
 type Action = 'get' | 'list' | 'create' | 'replace' | 'update' | 'delete';
 
@@ -22,6 +32,8 @@ interface RuleCase {
   path: string;
   existing?: Record<string, unknown>;
   data?: Record<string, unknown>;
+  /** For "list": the query's equality filters. */
+  where?: Array<[string, unknown]>;
   allowed: boolean;
 }
 
@@ -38,6 +50,153 @@ const record = (uid: string, extra: Record<string, unknown> = {}) => ({
   platform: 'android',
   ...extra,
 });
+
+const notification = `schools/${school}/notifications/n-1`;
+const notifications = `schools/${school}/notifications`;
+const sent = (fields: Record<string, unknown> = {}) => ({
+  schoolId: school,
+  senderUid: 'gmc_1',
+  senderName: 'Adaeze Okafor',
+  senderRole: 'admin',
+  title: 'Sports day',
+  message: 'Sports day holds on Friday.',
+  recipientType: 'all',
+  recipientRole: '',
+  recipientUid: '',
+  createdAt: serverTime,
+  readBy: [],
+  ...fields,
+});
+const stored = (fields: Record<string, unknown> = {}) => sent({ createdAt: new Date('2026-03-05T08:00:00Z'), ...fields });
+
+/** A teacher's own signature, and a personal notification of theirs to the administrator. */
+const fromTeacher = { senderUid: 'gmc_4', senderName: 'Emeka Obi', senderRole: 'teacher' };
+const toAdmin = { ...fromTeacher, recipientType: 'user', recipientUid: 'gmc_1' };
+
+function notificationCases(): Array<[string, RuleCase]> {
+  const toTeachers = stored({ recipientType: 'role', recipientRole: 'teacher' });
+  const toStudent = stored({ recipientType: 'user', recipientUid: 'gmc_5' });
+  const read = (caller: Caller, existing: Record<string, unknown>, allowed: boolean): RuleCase => ({
+    caller,
+    action: 'get',
+    path: notification,
+    existing,
+    allowed,
+  });
+  const list = (caller: Caller, where: Array<[string, unknown]>, allowed: boolean): RuleCase => ({
+    caller,
+    action: 'list',
+    path: notifications,
+    where,
+    allowed,
+  });
+  const create = (caller: Caller, data: Record<string, unknown>, allowed: boolean): RuleCase => ({
+    caller,
+    action: 'create',
+    path: notification,
+    data,
+    allowed,
+  });
+  const mark = (caller: Caller, existing: Record<string, unknown>, data: Record<string, unknown>, allowed: boolean): RuleCase => ({
+    caller,
+    action: 'update',
+    path: notification,
+    existing,
+    data,
+    allowed,
+  });
+  return [
+    ['a user reads a notification to the whole school', read(student, stored(), true)],
+    ['a teacher reads a notification to the teachers', read(teacher, toTeachers, true)],
+    ['a student reads a notification to the teachers', read(student, toTeachers, false)],
+    ['a student reads a notification to them', read(student, toStudent, true)],
+    ['its sender reads a personal notification', read(admin, toStudent, false)],
+    ['a user of another school reads a notification', read(otherSchool, stored(), false)],
+    ['no signed-in user reads a notification', read(null, stored(), false)],
+    ["a user lists the whole school's notifications", list(student, [['recipientType', 'all']], true)],
+    [
+      "a teacher lists the teachers' notifications",
+      list(
+        teacher,
+        [
+          ['recipientType', 'role'],
+          ['recipientRole', 'teacher'],
+        ],
+        true,
+      ),
+    ],
+    [
+      "a teacher lists the students' notifications",
+      list(
+        teacher,
+        [
+          ['recipientType', 'role'],
+          ['recipientRole', 'student'],
+        ],
+        false,
+      ),
+    ],
+    [
+      'a "branch_head" lists those to "branch head"',
+      list(
+        branchHead,
+        [
+          ['recipientType', 'role'],
+          ['recipientRole', 'branch head'],
+        ],
+        false,
+      ),
+    ],
+    [
+      'a student lists their own notifications',
+      list(
+        student,
+        [
+          ['recipientType', 'user'],
+          ['recipientUid', 'gmc_5'],
+        ],
+        true,
+      ),
+    ],
+    [
+      "a student lists another user's notifications",
+      list(
+        student,
+        [
+          ['recipientType', 'user'],
+          ['recipientUid', 'gmc_4'],
+        ],
+        false,
+      ),
+    ],
+    ['a user lists every notification', list(student, [], false)],
+    ['an administrator notifies the whole school', create(admin, sent(), true)],
+    ['an administrator with a padded role claim notifies a role group', create(paddedAdmin, sent({ recipientType: 'role', recipientRole: 'teacher' }), true)],
+    ['a teacher notifies one person', create(teacher, sent({ ...fromTeacher, recipientType: 'user', recipientUid: 'gmc_1' }), true)],
+    ['a teacher notifies the whole school', create(teacher, sent(fromTeacher), false)],
+    ['a teacher notifies a role group', create(teacher, sent({ ...fromTeacher, recipientType: 'role', recipientRole: 'student' }), false)],
+    ["a teacher signs with an administrator's role", create(teacher, sent({ ...toAdmin, senderRole: 'admin' }), false)],
+    ["a teacher signs with an administrator's name", create(teacher, sent({ ...toAdmin, senderName: 'Adaeze Okafor' }), false)],
+    ['a name taken from the first name claim that is not blank, trimmed', create(laterNamedTeacher, sent(toAdmin), true)],
+    [
+      'a user without a name claim signs as "School user"',
+      create(student, sent({ senderUid: 'gmc_5', senderName: 'School user', senderRole: 'student', recipientType: 'user', recipientUid: 'gmc_1' }), true),
+    ],
+    ['a user sends as another uid', create(teacher, sent({ recipientType: 'user', recipientUid: 'gmc_5' }), false)],
+    ['a user sends into another school', create(otherSchool, sent({ senderUid: 'oak_4', schoolId: 'oakridge.edu.ng' }), false)],
+    ['a notification naming another school', create(admin, sent({ schoolId: 'oakridge.edu.ng' }), false)],
+    ['a notification already read by others', create(admin, sent({ readBy: ['gmc_5'] }), false)],
+    ['a notification of an unknown recipient type', create(admin, sent({ recipientType: 'class' }), false)],
+    ['a notification with a time of its own', create(admin, sent({ createdAt: new Date('2020-01-01T00:00:00Z') }), false)],
+    ['a user marks a notification read', mark(student, stored({ readBy: ['gmc_4'] }), { readBy: ['gmc_4', 'gmc_5'] }, true)],
+    ['a user marks a notification read again', mark(student, stored({ readBy: ['gmc_5'] }), { readBy: ['gmc_5'] }, true)],
+    ['a user marks it read for another uid', mark(student, stored(), { readBy: ['gmc_4'] }, false)],
+    ['a user removes another reader', mark(student, stored({ readBy: ['gmc_4'] }), { readBy: ['gmc_5'] }, false)],
+    ['a user marks it read and changes its title', mark(student, stored(), { readBy: ['gmc_5'], title: 'Changed' }, false)],
+    ['a teacher marks read a notification to a student', mark(teacher, toStudent, { readBy: ['gmc_4'] }, false)],
+    ['its sender deletes a notification', { caller: admin, action: 'delete', path: notification, existing: stored(), allowed: false }],
+  ];
+}
 
 const cases: Array<[string, RuleCase]> = [
   ['a user reads a message of their school', { caller: student, action: 'get', path: message, existing: ownMessage, allowed: true }],
@@ -77,11 +236,25 @@ const cases: Array<[string, RuleCase]> = [
     { caller: teacher, action: 'replace', path: member, existing: { displayName: 'Emeka Obi' }, data: { displayName: 'Admin' }, allowed: false },
   ],
   ['a user reads the member directory of another school', { caller: otherSchool, action: 'list', path: `schools/${school}/members`, allowed: false }],
+  ...notificationCases(),
   ['a user writes outside the school data', { caller: teacher, action: 'create', path: 'settings/app', data: { open: true }, allowed: false }],
 ];
 
-function modelDecides({ caller, action, path, existing, data }: RuleCase): boolean {
+/** The data as the stand-in shows a write: a server time stamp not yet confirmed reads as null. */
+function asWritten(data: Record<string, unknown> | undefined): Record<string, unknown> | undefined {
+  return data && Object.fromEntries(Object.entries(data).map(([key, value]) => [key, value === serverTime ? null : value]));
+}
+
+/** The data as the app's client sends it to the emulator. */
+function asSent(data: Record<string, unknown> | undefined): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(data ?? {}).map(([key, value]) => [key, value === serverTime ? firebase.firestore.FieldValue.serverTimestamp() : value]),
+  );
+}
+
+function modelDecides({ caller, action, path, existing, data: written, where }: RuleCase): boolean {
   const operation: CloudOperation = action === 'replace' ? 'update' : action;
+  const data = asWritten(written);
   const incoming = action === 'update' ? { ...existing, ...data } : (data ?? null);
   return schoolAccessRules({
     operation,
@@ -89,6 +262,7 @@ function modelDecides({ caller, action, path, existing, data }: RuleCase): boole
     caller: caller && { uid: caller.uid, token: caller.claims },
     existing: existing ?? null,
     incoming: operation === 'create' || operation === 'update' ? incoming : null,
+    filters: where?.map(([field, value]) => ({ field, value })),
   });
 }
 
@@ -114,10 +288,10 @@ async function emulatorDecides(environment: RulesTestEnvironment, rule: RuleCase
   const db = context.firestore();
   const attempts: Record<Action, () => Promise<unknown>> = {
     get: () => db.doc(rule.path).get(),
-    list: () => db.collection(rule.path).get(),
-    create: () => db.doc(rule.path).set(rule.data ?? {}),
-    replace: () => db.doc(rule.path).set(rule.data ?? {}),
-    update: () => db.doc(rule.path).update(rule.data ?? {}),
+    list: () => (rule.where ?? []).reduce<firebase.firestore.Query>((query, [field, value]) => query.where(field, '==', value), db.collection(rule.path)).get(),
+    create: () => db.doc(rule.path).set(asSent(rule.data)),
+    replace: () => db.doc(rule.path).set(asSent(rule.data)),
+    update: () => db.doc(rule.path).update(asSent(rule.data)),
     delete: () => db.doc(rule.path).delete(),
   };
   await (rule.allowed ? assertSucceeds : assertFails)(attempts[rule.action]());

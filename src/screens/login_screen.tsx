@@ -3,12 +3,14 @@ import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, StyleSheet, 
 import { Button, Dialog, Icon, Portal, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppNavigator } from '@/main/use_app_navigator';
-import { loadableImageAddress } from '@/shared/image_address';
+import { webImageAddress } from '@/shared/image_address';
 import { useScreenState } from '@/shared/screen_state';
 import type { Snapshot } from '@/shared/snapshot_store';
 import { KorvelTextField } from '@/shared/ui/korvel_text_field';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import { useTextController } from '@/shared/ui/use_text_controller';
+import { KorvelDialog } from '@/shared/ui/korvel_dialog';
+import { readableHue } from '@/shared/ui/tinted_colours';
 import { AccountOptionsSheet } from './login/account_options_sheet';
 import { loginColors } from './login/login_colors';
 import { SaveAccountDialog } from './login/save_account_dialog';
@@ -19,7 +21,7 @@ import { _LoginScreenState } from './login/login_screen_state';
 function SchoolLogo({ url }: { url: string | null }) {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
-  const address = loadableImageAddress(url);
+  const address = webImageAddress(url);
   const hasImage = address !== null && !failed;
   return (
     <View style={styles.logoBox}>
@@ -50,7 +52,11 @@ function LoginButton({ busy, onPress }: { busy: boolean; onPress: () => void }) 
       testID="login-button"
       style={({ pressed }) => [styles.loginButton, { opacity: busy ? 0.7 : pressed ? 0.85 : 1 }]}
     >
-      {busy ? <ActivityIndicator size="small" color="#FFFFFF" testID="login-progress" /> : <Text style={styles.loginLabel}>LOGIN</Text>}
+      {busy ? (
+        <ActivityIndicator accessibilityLabel="Signing in" size="small" color="#FFFFFF" testID="login-progress" />
+      ) : (
+        <Text style={styles.loginLabel}>LOGIN</Text>
+      )}
     </Pressable>
   );
 }
@@ -102,7 +108,7 @@ function LoginForm({ state, view }: { state: _LoginScreenState; view: Snapshot<_
         testID="login-password"
       />
       <View style={styles.forgotRow}>
-        <Button mode="text" compact textColor={loginColors.blue} onPress={() => void state._showContactAdminMessage()}>
+        <Button mode="text" compact textColor={readableHue(loginColors.blue, theme)} onPress={() => void state._showContactAdminMessage()}>
           Forgot password?
         </Button>
       </View>
@@ -127,7 +133,7 @@ function MessageDialog({ state, view }: { state: _LoginScreenState; view: Snapsh
   if (dialog === null) return null;
   return (
     <Portal>
-      <Dialog visible onDismiss={() => state._dismissMessage()} style={styles.messageDialog} testID="login-message-dialog">
+      <KorvelDialog visible label={dialog.title} onDismiss={() => state._dismissMessage()} style={styles.messageDialog} testID="login-message-dialog">
         <Dialog.Title>{dialog.title}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{dialog.text}</Text>
@@ -135,7 +141,7 @@ function MessageDialog({ state, view }: { state: _LoginScreenState; view: Snapsh
         <Dialog.Actions>
           <Button onPress={() => state._dismissMessage()}>OK</Button>
         </Dialog.Actions>
-      </Dialog>
+      </KorvelDialog>
     </Portal>
   );
 }

@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { StartGradient, startCardShadow } from '@/main/start_gradient';
 import { useAppNavigator } from '@/main/use_app_navigator';
+import { webImageAddress } from '@/shared/image_address';
 import { useScreenState } from '@/shared/screen_state';
 import { _SplashScreenState } from './splash/splash_screen_state';
 
@@ -15,11 +16,12 @@ function SchoolIcon() {
 /** The school's logo from the network, a ring while it loads and the school icon when it cannot. */
 function SchoolLogo({ url }: { url: string | null }) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  if (url === null || url === '' || status === 'failed') return <SchoolIcon />;
+  const address = webImageAddress(url);
+  if (address === null || status === 'failed') return <SchoolIcon />;
   return (
     <View style={styles.logoBox}>
       <Image
-        source={{ uri: url }}
+        source={{ uri: address }}
         style={styles.logo}
         resizeMode="contain"
         accessibilityLabel="School logo"
@@ -27,7 +29,7 @@ function SchoolLogo({ url }: { url: string | null }) {
         onLoad={() => setStatus('loaded')}
         onError={() => setStatus('failed')}
       />
-      {status === 'loading' ? <ActivityIndicator color={schoolBlue} style={StyleSheet.absoluteFill} /> : null}
+      {status === 'loading' ? <ActivityIndicator accessibilityLabel="Loading" color={schoolBlue} style={StyleSheet.absoluteFill} /> : null}
     </View>
   );
 }
@@ -45,7 +47,7 @@ export function SplashScreen() {
           {view._schoolName}
         </Text>
         <Text style={styles.status}>{view.statusLine}</Text>
-        <ActivityIndicator color="#FFFFFF" size="small" style={styles.progress} />
+        <ActivityIndicator accessibilityLabel="Loading" color="#FFFFFF" size="small" style={styles.progress} />
         <Text style={styles.product}>KORVEL TEMBRA</Text>
         <Text style={styles.poweredBy}>Powered by Korvel Lumeth</Text>
       </StartGradient>

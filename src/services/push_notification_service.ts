@@ -6,15 +6,9 @@ import { CloudFieldValue } from '@/platform/cloud_values';
 import { pushMessaging } from '@/platform/push_messaging';
 import type { PushMessaging, PushTokenSubscription } from '@/platform/push_messaging.types';
 import { failureText } from '@/shared/error_text';
-import { jsonValueTextOrNull } from '@/shared/json_text';
 import { logFailure, logFixedLine, logLines } from '@/shared/log';
 import { withTimeLimit } from '@/shared/time_limit';
-
-/** The school id and the role of a cloud user's claims, as text and trimmed; "" when missing. */
-function schoolAndRole(claims: Record<string, unknown>): { schoolId: string; role: string } {
-  const school = claims.school_id ?? claims.schoolId;
-  return { schoolId: (jsonValueTextOrNull(school) ?? '').trim(), role: (jsonValueTextOrNull(claims.role) ?? '').trim() };
-}
+import { cloudIdentityOf } from './cloud_claims';
 
 // Sign-out waits this long at most for the removal of the device's record; offline it would wait forever.
 const unregisterLimitMs = 5_000;
@@ -56,7 +50,7 @@ export class PushNotificationService {
       return;
     }
     try {
-      const { schoolId, role } = schoolAndRole((await user.getIdTokenClaims(true)) ?? {});
+      const { schoolId, role } = cloudIdentityOf((await user.getIdTokenClaims(true)) ?? {});
       if (schoolId === '' || role === '') {
         logLines('FCM: Missing school_id or role in Firebase claims.');
         return;
@@ -94,7 +88,7 @@ export class PushNotificationService {
     try {
       await withTimeLimit(
         (async () => {
-          const { schoolId } = schoolAndRole((await user.getIdTokenClaims()) ?? {});
+          const { schoolId } = cloudIdentityOf((await user.getIdTokenClaims()) ?? {});
           const token = await this._messaging.getDeviceToken();
           if (schoolId === '' || token === null || token === '') return;
           await this._firestore.doc('schools', schoolId, 'deviceTokens', token).delete();
@@ -141,7 +135,7 @@ export class PushNotificationService {
     const user = this._auth.currentUser;
     if (user === null || user.uid !== uid) return;
     try {
-      const { schoolId, role } = schoolAndRole((await user.getIdTokenClaims(false)) ?? {});
+      const { schoolId, role } = cloudIdentityOf((await user.getIdTokenClaims(false)) ?? {});
       if (schoolId === '' || role === '') {
         logLines('FCM: Cannot save refreshed token; school or role claim is missing.');
         return;

@@ -86,6 +86,11 @@ export async function readSessionToken(): Promise<string> {
   return '';
 }
 
+/** "api_token" alone, as stored; "" when missing. */
+export async function readApiToken(): Promise<string> {
+  return heldToken(await secureStore.read(sessionSecureKeys.apiToken)) ?? '';
+}
+
 /** Writes the bearer token under both of its keys; from then on no log line or quoted answer shows it. */
 export async function writeSessionTokens(token: string): Promise<void> {
   holdSecret(token);

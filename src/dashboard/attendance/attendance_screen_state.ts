@@ -115,7 +115,7 @@ export class _AttendanceScreenState extends ScreenState {
     } catch (error) {
       if (ticket.isLatest) {
         this.setState(() => {
-          this._errorMessage = untrimmedErrorText(error);
+          this._errorMessage = this._friendlyError(error);
         });
       }
     } finally {
@@ -177,7 +177,7 @@ export class _AttendanceScreenState extends ScreenState {
     try {
       await this._loadStaffList();
     } catch (error) {
-      this._showMessage(untrimmedErrorText(error));
+      this._showMessage(this._friendlyError(error));
       // The previous records stay, so the date card goes back to their date.
       this.setState(() => {
         this._selectedDate = this._recordsDate;
@@ -258,7 +258,7 @@ export class _AttendanceScreenState extends ScreenState {
       this._showMessage(message.trim() === '' ? 'Attendance recorded successfully.' : message);
       await this._loadAttendance({ silent: true });
     } catch (error) {
-      this._showMessage(untrimmedErrorText(error));
+      this._showMessage(this._friendlyError(error));
     } finally {
       this.setState(() => {
         this._isChecking = false;
@@ -291,5 +291,10 @@ export class _AttendanceScreenState extends ScreenState {
   _showMessage(text: string): void {
     if (!this.isShown) return;
     messageBar.show(text);
+  }
+
+  /** A failure as this screen shows it: the first "Exception: " removed, nothing trimmed. */
+  _friendlyError(failure: unknown): string {
+    return untrimmedErrorText(failure);
   }
 }

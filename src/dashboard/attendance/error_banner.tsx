@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { attendanceColors } from './attendance_colors';
-import { DecorativeIcon } from './decorative_icon';
+import { DecorativeIcon } from '@/shared/ui/decorative_icon';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 
 /** The last load's failure above the screen's content, with a Retry that is always enabled. */

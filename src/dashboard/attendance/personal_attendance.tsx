@@ -7,8 +7,9 @@ import { attendanceBlue, attendanceColors } from './attendance_colors';
 import { _dateString, _map, _text, _textOrFallback } from './attendance_readers';
 import type { _AttendanceScreenState } from './attendance_screen_state';
 import { stageCard } from './attendance_stage';
-import { DecorativeIcon, hiddenIcon } from './decorative_icon';
-import { SectionTitle } from './section_title';
+import { DecorativeIcon } from '@/shared/ui/decorative_icon';
+import { hiddenIcon } from './button_icon';
+import { _sectionTitle } from './section_title';
 import { _statusChip } from './status_chip';
 
 type View_ = Snapshot<_AttendanceScreenState>;
@@ -17,7 +18,7 @@ type View_ = Snapshot<_AttendanceScreenState>;
 function BusyRing() {
   return (
     <View aria-hidden importantForAccessibility="no-hide-descendants">
-      <ActivityIndicator size={16} color="#FFFFFF" />
+      <ActivityIndicator accessibilityLabel="Working" size={16} color="#FFFFFF" />
     </View>
   );
 }
@@ -134,11 +135,11 @@ function InfoCard({ icon, label, value, testID }: { icon: string; label: string;
 export function _buildPersonalAttendance(view: View_, onRecord: () => void) {
   return (
     <View testID="attendance-personal">
-      <SectionTitle title="My Attendance" subtitle="Your attendance for today" />
+      {_sectionTitle('My Attendance', 'Your attendance for today')}
       <TodayCard view={view} />
-      <SectionTitle title="Attendance Action" />
+      {_sectionTitle('Attendance Action')}
       <ActionCard view={view} onRecord={onRecord} />
-      <SectionTitle title="Verification" />
+      {_sectionTitle('Verification')}
       <View style={styles.infoCards}>
         {_infoCard('map-marker-radius', 'Attendance location', view._branchName, 'attendance-location')}
         {_infoCard('crosshairs-gps', 'Location verification', 'GPS and school attendance radius', 'attendance-verification')}

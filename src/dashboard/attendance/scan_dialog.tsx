@@ -5,7 +5,7 @@ import { CodeScannerView } from '@/platform/code_scanner';
 import { useSnapshot } from '@/shared/snapshot_store';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import type { AttendanceScan } from './attendance_scan';
-import { hiddenIcon } from './decorative_icon';
+import { hiddenIcon } from './button_icon';
 
 const closeIcon = hiddenIcon('close');
 

@@ -3,7 +3,11 @@ import { Text } from 'react-native-paper';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 
 /** A bold section heading with an optional grey line under it. */
-export function SectionTitle({ title, subtitle }: { title: string; subtitle?: string }) {
+export function _sectionTitle(title: string, subtitle?: string) {
+  return <SectionTitle title={title} subtitle={subtitle} />;
+}
+
+function SectionTitle({ title, subtitle }: { title: string; subtitle?: string }) {
   const theme = useKorvelTheme();
   return (
     <View style={styles.block}>

@@ -7,13 +7,18 @@ import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import { attendanceColors } from './attendance_colors';
 import { _text, _textOrFallback } from './attendance_readers';
 import type { _AttendanceScreenState } from './attendance_screen_state';
-import { DecorativeIcon, hiddenIcon } from './decorative_icon';
-import { SectionTitle } from './section_title';
+import { DecorativeIcon } from '@/shared/ui/decorative_icon';
+import { hiddenIcon } from './button_icon';
+import { _sectionTitle } from './section_title';
 import { _statusChip } from './status_chip';
 
 type View_ = Snapshot<_AttendanceScreenState>;
 
 const chooseDateIcon = hiddenIcon('calendar-edit');
+
+function _summaryBox(icon: string, value: number, label: string, testID: string) {
+  return <SummaryBox icon={icon} value={value} label={label} testID={testID} />;
+}
 
 function SummaryBox({ icon, value, label, testID }: { icon: string; value: number; label: string; testID: string }) {
   const colors = attendanceColors(useKorvelTheme());
@@ -38,10 +43,7 @@ function RegisterHeader({ view, onChooseDate }: { view: View_; onChooseDate: () 
   const counts = view._counts;
   return (
     <View testID="attendance-register">
-      <SectionTitle
-        title="Staff Attendance Register"
-        subtitle={view._isBranchHead ? 'Attendance for your assigned branch' : 'Attendance across school branches'}
-      />
+      {_sectionTitle('Staff Attendance Register', view._isBranchHead ? 'Attendance for your assigned branch' : 'Attendance across school branches')}
       <KorvelCard style={[styles.card, styles.row]} testID="attendance-date-card">
         <DecorativeIcon source="calendar-month" size={26} color={colors.accent} />
         <View style={styles.fill}>
@@ -55,9 +57,9 @@ function RegisterHeader({ view, onChooseDate }: { view: View_; onChooseDate: () 
         </Tooltip>
       </KorvelCard>
       <View style={styles.summaryRow}>
-        <SummaryBox icon="account-group" value={counts.staff} label="Staff" testID="attendance-count-staff" />
-        <SummaryBox icon="check-circle-outline" value={counts.present} label="Present" testID="attendance-count-present" />
-        <SummaryBox icon="clock-alert-outline" value={counts.late} label="Late" testID="attendance-count-late" />
+        {_summaryBox('account-group', counts.staff, 'Staff', 'attendance-count-staff')}
+        {_summaryBox('check-circle-outline', counts.present, 'Present', 'attendance-count-present')}
+        {_summaryBox('clock-alert-outline', counts.late, 'Late', 'attendance-count-late')}
       </View>
     </View>
   );
@@ -96,7 +98,11 @@ function _smallTime(label: string, value: unknown, color: string, testID: string
 }
 
 /** One staff member's day in the register. */
-export function StaffRecordCard({ record }: { record: JsonMap }) {
+export function _staffRecordCard(record: JsonMap) {
+  return <StaffRecordCard record={record} />;
+}
+
+function StaffRecordCard({ record }: { record: JsonMap }) {
   const colors = attendanceColors(useKorvelTheme());
   const name = _text(record.full_name, 'Unknown Staff');
   const letter = name === '' ? '?' : [...name][0].toUpperCase();

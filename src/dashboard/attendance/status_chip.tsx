@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { statusStyle } from './attendance_colors';
-import { DecorativeIcon } from './decorative_icon';
+import { DecorativeIcon } from '@/shared/ui/decorative_icon';
 
 /** A small pill with the status upper-cased, coloured by the status. */
 export function _statusChip(status: string, testID = 'status-chip') {

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
+import type { KorvelTheme } from '@/main/korvel_theme';
 import type { JsonMap } from '@/shared/json_readers';
 import { KorvelCard } from '@/shared/ui/korvel_card';
 import { _attendanceOn, _int, _text } from './branch_readers';
@@ -14,9 +15,11 @@ export interface BranchCardProps {
   onDetails: (branch: JsonMap) => void;
   onEdit: (branch: JsonMap) => void;
   onDelete: (branch: JsonMap) => void;
+  /** The app's theme, whose shades keep the pills readable. */
+  theme: KorvelTheme;
 }
 
-function _branchCard({ branch, narrow, onDetails, onEdit, onDelete }: BranchCardProps) {
+function _branchCard({ branch, narrow, onDetails, onEdit, onDelete, theme }: BranchCardProps) {
   const assigned = _int(branch.assigned_head_count);
   const configured = _int(branch.branch_head_count, { fallback: 1 });
   const attendanceOn = _attendanceOn(branch.attendance_enabled);
@@ -32,8 +35,8 @@ function _branchCard({ branch, narrow, onDetails, onEdit, onDelete }: BranchCard
             {`Code: ${_text(branch.branch_code, { fallback: 'Not set' })}`}
           </Text>
           <View style={styles.pills}>
-            {_pill(`${assigned} / ${configured} heads`, assigned >= configured ? branchColors.green : branchColors.amber, 'branch-heads-pill')}
-            {_pill(attendanceOn ? 'Attendance on' : 'Attendance off', attendanceOn ? branchColors.green : branchColors.grey, 'branch-attendance-pill')}
+            {_pill(`${assigned} / ${configured} heads`, assigned >= configured ? branchColors.green : branchColors.amber, theme, 'branch-heads-pill')}
+            {_pill(attendanceOn ? 'Attendance on' : 'Attendance off', attendanceOn ? branchColors.green : branchColors.grey, theme, 'branch-attendance-pill')}
           </View>
           <Text variant="bodyMedium" numberOfLines={1} style={styles.muted}>
             {`Primary head: ${_text(branch.head_name, { fallback: 'Not assigned' })}`}
@@ -47,7 +50,12 @@ function _branchCard({ branch, narrow, onDetails, onEdit, onDelete }: BranchCard
             <IconButton icon="pencil-outline" accessibilityLabel="Edit branch" onPress={() => onEdit(branch)} />
           </Tooltip>
           <Tooltip title="Delete branch">
-            <IconButton icon="delete-outline" iconColor={branchColors.red} accessibilityLabel="Delete branch" onPress={() => onDelete(branch)} />
+            <IconButton
+              icon="delete-outline"
+              iconColor={theme.korvel.accents.danger.text}
+              accessibilityLabel="Delete branch"
+              onPress={() => onDelete(branch)}
+            />
           </Tooltip>
         </View>
       </Pressable>

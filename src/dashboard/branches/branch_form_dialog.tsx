@@ -62,6 +62,7 @@ export function BranchFormDialog({ form: store, onCancel, onSave }: BranchFormDi
     <ScrollDialog
       title={form.title}
       maxWidth={520}
+      onEscape={form.saving ? undefined : onCancel}
       testID="branch-form"
       actions={[
         <Button key="cancel" onPress={onCancel} disabled={form.saving}>

@@ -31,6 +31,7 @@ export function HeadAssignmentDialog({ assignment, onCancel, onSave }: HeadAssig
     <ScrollDialog
       title="Assign Branch Heads"
       maxWidth={460}
+      onEscape={view.saving ? undefined : onCancel}
       testID="head-assignment"
       contentStyle={styles.content}
       actions={[

@@ -6,10 +6,9 @@ import { ChoiceField } from '@/shared/ui/choice_field';
 import { useSnapshot } from '@/shared/snapshot_store';
 import type { TextController } from '@/shared/text_controller';
 import { ControlledTextField } from '@/shared/ui/korvel_text_field';
+import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import type { ClassForm } from './class_form';
 import type { ClassChoice } from './classes_screen_state';
-
-const errorRed = '#D32F2F';
 
 export interface ClassFormSheetProps {
   form: ClassForm;
@@ -38,8 +37,9 @@ function _buildDropdown(label: string, hint: string, value: number | null, choic
 /** The class form: name, branch, department and the two fees. */
 export function ClassFormSheet({ form: store, branches, departments, onSubmit, onDismiss }: ClassFormSheetProps) {
   const form = useSnapshot(store);
+  const { danger } = useKorvelTheme().korvel.accents;
   return (
-    <BottomSheet visible onDismiss={onDismiss} testID="class-form">
+    <BottomSheet visible onDismiss={onDismiss} label={form.isEditing ? 'Edit Class' : 'Add New Class'} testID="class-form">
       <View>
         <Text variant="titleLarge" style={styles.title}>
           {form.isEditing ? 'Edit Class' : 'Add New Class'}
@@ -49,9 +49,9 @@ export function ClassFormSheet({ form: store, branches, departments, onSubmit, o
         </Text>
       </View>
       {form.errorText !== null ? (
-        <View style={styles.errorBox} testID="class-form-error">
-          <Icon source="alert-circle-outline" size={20} color={errorRed} />
-          <Text style={styles.errorText}>{form.errorText}</Text>
+        <View style={[styles.errorBox, { backgroundColor: danger.container, borderColor: danger.text }]} testID="class-form-error">
+          <Icon source="alert-circle-outline" size={20} color={danger.onContainer} />
+          <Text style={[styles.errorText, { color: danger.onContainer }]}>{form.errorText}</Text>
         </View>
       ) : null}
       {_buildTextField('Class Name', form.nameController, 'e.g. JSS 1', 'class-name-field')}
@@ -75,8 +75,8 @@ export function ClassFormSheet({ form: store, branches, departments, onSubmit, o
 const styles = StyleSheet.create({
   title: { fontWeight: '700' },
   subtitle: { opacity: 0.7, marginTop: 2 },
-  errorBox: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 12, backgroundColor: '#FDECEA', borderWidth: 1, borderColor: '#F5C2C0' },
-  errorText: { marginLeft: 8, color: errorRed, flexShrink: 1 },
+  errorBox: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 12, borderWidth: 1 },
+  errorText: { marginLeft: 8, flexShrink: 1 },
   fees: { flexDirection: 'row', gap: 12 },
   fee: { flex: 1 },
   button: { marginTop: 4, borderRadius: 12 },

@@ -1,14 +1,15 @@
-import { useCallback } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Appbar, Button, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppNavigator } from '@/main/use_app_navigator';
 import type { JsonMap } from '@/shared/json_readers';
 import { useScreenState } from '@/shared/screen_state';
+import type { Snapshot } from '@/shared/snapshot_store';
 import { KorvelAppBar } from '@/shared/ui/korvel_app_bar';
 import { EmptyView, ErrorPanel, LoadingView } from '@/shared/ui/list_states';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
-import { TopSection } from './add_members/add_members_top_section';
+import { _buildTopSection } from './add_members/add_members_top_section';
 import { _AddMembersScreenState } from './add_members/add_members_screen_state';
 import { studentIdOf } from './add_members/available_student_readers';
 import { StudentPickCard } from './add_members/student_pick_card';
@@ -42,6 +43,50 @@ function _buildEmpty({ hasActiveFilters, onClearFilters }: { hasActiveFilters: b
   );
 }
 
+interface BodyProps {
+  state: _AddMembersScreenState;
+  view: Snapshot<_AddMembersScreenState>;
+  renderItem: (info: ListRenderItemInfo<JsonMap>) => ReactElement | null;
+}
+
+/** The progress indicator, the error panel, or the filters above the filtered students. */
+function _buildBody(filteredStudents: JsonMap[], { state, view, renderItem }: BodyProps) {
+  if (view._isLoading) return <LoadingView testID="add-members-loading" />;
+  if (view._errorMessage !== null) {
+    return (
+      <ErrorPanel
+        icon="cloud-off-outline"
+        iconColor={lightRed}
+        title="Unable to load students"
+        message={view._errorMessage}
+        retryLabel="Try Again"
+        onRetry={() => void state._loadStudents()}
+      />
+    );
+  }
+  return (
+    <View style={styles.body}>
+      <View style={styles.top}>{_buildTopSection(filteredStudents, { state, view })}</View>
+      <FlatList
+        data={filteredStudents}
+        keyExtractor={keyOfStudent}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+        ListEmptyComponent={_buildEmpty({ hasActiveFilters: view._hasActiveFilters, onClearFilters: state._clearFilters })}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        testID="add-members-list"
+      />
+    </View>
+  );
+}
+
+/** A card for a student who can be chosen; nothing for one without a usable id. */
+function _buildStudentCard(student: JsonMap, selectedIds: readonly number[], onToggle: (studentId: number) => void) {
+  const id = studentIdOf(student);
+  return <StudentPickCard student={student} isSelected={id !== null && selectedIds.includes(id)} onToggle={onToggle} />;
+}
+
 export interface AddMembersScreenProps {
   classroomId: number;
 }
@@ -52,47 +97,7 @@ export function AddMembersScreen({ classroomId }: AddMembersScreenProps) {
   const [state, view] = useScreenState(() => new _AddMembersScreenState(classroomId, navigator));
   const { korvel, colors } = useKorvelTheme();
   const selectedIds = view._selectedIds;
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<JsonMap>) => {
-      const id = studentIdOf(item);
-      return <StudentPickCard student={item} isSelected={id !== null && selectedIds.includes(id)} onToggle={state._toggleStudent} />;
-    },
-    [selectedIds, state],
-  );
-
-  let body;
-  if (view._isLoading) {
-    body = <LoadingView testID="add-members-loading" />;
-  } else if (view._errorMessage !== null) {
-    body = (
-      <ErrorPanel
-        icon="cloud-off-outline"
-        iconColor={lightRed}
-        title="Unable to load students"
-        message={view._errorMessage}
-        retryLabel="Try Again"
-        onRetry={() => void state._loadStudents()}
-      />
-    );
-  } else {
-    body = (
-      <View style={styles.body}>
-        <View style={styles.top}>
-          <TopSection state={state} view={view} />
-        </View>
-        <FlatList
-          data={view._filteredStudents}
-          keyExtractor={keyOfStudent}
-          renderItem={renderItem}
-          ItemSeparatorComponent={Separator}
-          ListEmptyComponent={_buildEmpty({ hasActiveFilters: view._hasActiveFilters, onClearFilters: state._clearFilters })}
-          contentContainerStyle={styles.list}
-          keyboardShouldPersistTaps="handled"
-          testID="add-members-list"
-        />
-      </View>
-    );
-  }
+  const renderItem = useCallback(({ item }: ListRenderItemInfo<JsonMap>) => _buildStudentCard(item, selectedIds, state._toggleStudent), [selectedIds, state]);
 
   const foreground = korvel.appBar.foreground;
   return (
@@ -126,7 +131,7 @@ export function AddMembersScreen({ classroomId }: AddMembersScreenProps) {
           </>
         }
       />
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>{_buildBody(view._filteredStudents, { state, view, renderItem })}</View>
       {selectedIds.length > 0 ? (
         <View style={[styles.bottomBar, { backgroundColor: korvel.card.background, borderTopColor: korvel.divider.color }]}>
           <Button

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Button, FAB } from 'react-native-paper';
 import { useAppNavigator } from '@/main/use_app_navigator';
@@ -24,20 +24,30 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
-function _buildHeader({ state, view }: { state: _ClassroomScreenState; view: Snapshot<_ClassroomScreenState> }) {
+type ClassroomView = Snapshot<_ClassroomScreenState>;
+
+/** Above the cards: the banner with the count, then the search. */
+function _buildHeader({ state, view }: { state: _ClassroomScreenState; view: ClassroomView }) {
   return (
     <View style={styles.top}>
       <ClassroomBanner icon="account-group" title="Classroom Management" line={view._headerLine} lineTestID="classrooms-available" />
-      <SearchField
-        value={view._searchText}
-        onChangeText={state._searchController.setText}
-        onSubmit={state._submitSearch}
-        onClear={state._clearSearch}
-        placeholder="Search classrooms..."
-        clearLabel="Clear search"
-        testID="classrooms-search"
-      />
+      {_buildSearch({ state, view })}
     </View>
+  );
+}
+
+/** The search runs on the server when submitted; the clear button reloads the whole list. */
+function _buildSearch({ state, view }: { state: _ClassroomScreenState; view: ClassroomView }) {
+  return (
+    <SearchField
+      value={view._searchText}
+      onChangeText={state._searchController.setText}
+      onSubmit={state._submitSearch}
+      onClear={state._clearSearch}
+      placeholder="Search classrooms..."
+      clearLabel="Clear search"
+      testID="classrooms-search"
+    />
   );
 }
 
@@ -51,29 +61,19 @@ function _buildEmptyState({ onCreate }: { onCreate: () => void }) {
   );
 }
 
-/** The classrooms of the signed-in user: search on the server, open a chat, create and delete. */
-export function ClassroomScreen() {
-  const navigator = useAppNavigator();
-  const [state, view] = useScreenState(() => new _ClassroomScreenState(navigator));
-  const { korvel } = useKorvelTheme();
-  const openCreate = useCallback(() => void state._openCreateClassroom(), [state]);
-  const openClassroom = useCallback((classroom: JsonMap) => void state._openClassroom(classroom), [state]);
-  const deleteClassroom = useCallback((classroom: JsonMap) => void state._deleteClassroom(classroom), [state]);
-  const deletingIds = view._deletingIds;
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<JsonMap>) => {
-      const id = classroomIdOf(item);
-      return <ClassroomCard classroom={item} isDeleting={id !== null && deletingIds.includes(id)} onOpen={openClassroom} onDelete={deleteClassroom} />;
-    },
-    [deletingIds, openClassroom, deleteClassroom],
-  );
-  const refreshControl = <RefreshControl refreshing={view._isRefreshing} onRefresh={() => void state._refresh()} />;
+interface BodyProps {
+  state: _ClassroomScreenState;
+  view: ClassroomView;
+  renderItem: (info: ListRenderItemInfo<JsonMap>) => ReactElement;
+  onCreate: () => void;
+}
 
-  let body;
-  if (view._isLoading) {
-    body = <LoadingView testID="classrooms-loading" />;
-  } else if (view._errorMessage !== null) {
-    body = (
+/** The progress indicator, the error panel, or the header and the cards, each under pull-to-refresh. */
+function _buildBody({ state, view, renderItem, onCreate }: BodyProps) {
+  const refreshControl = <RefreshControl refreshing={view._isRefreshing} onRefresh={() => void state._refresh()} />;
+  if (view._isLoading) return <LoadingView testID="classrooms-loading" />;
+  if (view._errorMessage !== null) {
+    return (
       <ScrollView contentContainerStyle={styles.fill} refreshControl={refreshControl} testID="classrooms-error">
         <ErrorPanel
           icon="cloud-off-outline"
@@ -85,25 +85,49 @@ export function ClassroomScreen() {
         />
       </ScrollView>
     );
-  } else {
-    body = (
-      <FlatList
-        data={view._classrooms}
-        keyExtractor={keyOfClassroom}
-        renderItem={renderItem}
-        ItemSeparatorComponent={Separator}
-        ListHeaderComponent={_buildHeader({ state, view })}
-        ListEmptyComponent={_buildEmptyState({ onCreate: openCreate })}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        // Pull-to-refresh works on a short or empty list too.
-        alwaysBounceVertical
-        refreshControl={refreshControl}
-        testID="classrooms-list"
-      />
-    );
   }
+  return (
+    <FlatList
+      data={view._classrooms}
+      keyExtractor={keyOfClassroom}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Separator}
+      ListHeaderComponent={_buildHeader({ state, view })}
+      ListEmptyComponent={_buildEmptyState({ onCreate })}
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+      // Pull-to-refresh works on a short or empty list too.
+      alwaysBounceVertical
+      refreshControl={refreshControl}
+      testID="classrooms-list"
+    />
+  );
+}
 
+interface CardActions {
+  deletingIds: readonly number[];
+  onOpen: (classroom: JsonMap) => void;
+  onDelete: (classroom: JsonMap) => void;
+}
+
+function _buildClassroomCard(classroom: JsonMap, { deletingIds, onOpen, onDelete }: CardActions) {
+  const id = classroomIdOf(classroom);
+  return <ClassroomCard classroom={classroom} isDeleting={id !== null && deletingIds.includes(id)} onOpen={onOpen} onDelete={onDelete} />;
+}
+
+/** The classrooms of the signed-in user: search on the server, open a chat, create and delete. */
+export function ClassroomScreen() {
+  const navigator = useAppNavigator();
+  const [state, view] = useScreenState(() => new _ClassroomScreenState(navigator));
+  const { korvel } = useKorvelTheme();
+  const openCreate = useCallback(() => void state._openCreateClassroom(), [state]);
+  const openClassroom = useCallback((classroom: JsonMap) => void state._openClassroom(classroom), [state]);
+  const deleteClassroom = useCallback((classroom: JsonMap) => void state._deleteClassroom(classroom), [state]);
+  const deletingIds = view._deletingIds;
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<JsonMap>) => _buildClassroomCard(item, { deletingIds, onOpen: openClassroom, onDelete: deleteClassroom }),
+    [deletingIds, openClassroom, deleteClassroom],
+  );
   return (
     <View style={[styles.screen, { backgroundColor: korvel.screenBackground }]} testID="classroom-screen">
       <View style={styles.title}>
@@ -112,7 +136,7 @@ export function ClassroomScreen() {
           trailing={<RefreshButton busy={view._isRefreshing} disabled={view._isRefreshing} onPress={() => void state._refresh()} testID="classrooms-refresh" />}
         />
       </View>
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>{_buildBody({ state, view, renderItem, onCreate: openCreate })}</View>
       <FAB icon="plus" label="Create Classroom" style={styles.fab} onPress={openCreate} testID="classrooms-create" />
     </View>
   );

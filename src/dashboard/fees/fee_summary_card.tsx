@@ -1,12 +1,16 @@
+import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import type { JsonMap } from '@/shared/json_readers';
+import type { Snapshot } from '@/shared/snapshot_store';
+import { DecorativeIcon } from '@/shared/ui/decorative_icon';
 import { KorvelDivider } from '@/shared/ui/korvel_divider';
 import { useFeesColours } from './fees_colours';
-import { DetailRow, Glyph, SectionHeading, SurfaceCard } from './fees_pieces';
+import { _detailRow, SectionHeading, SurfaceCard } from './fees_pieces';
 import { _asMapList, _customFeeLine, _money } from './fees_readers';
+import type { _FeesScreenState } from './fees_screen_state';
 
-export interface FeeSummaryCardProps {
+interface FeeSummaryCardProps {
   isLoading: boolean;
   summary: JsonMap | null;
   onLoad: () => void;
@@ -16,7 +20,7 @@ function OutstandingBalance({ balance }: { balance: unknown }) {
   const colours = useFeesColours();
   return (
     <View style={[styles.balance, { backgroundColor: colours.amberGround }]} testID="outstanding-balance">
-      <Glyph source="wallet" size={24} color={colours.amberText} />
+      <DecorativeIcon source="wallet" size={24} color={colours.amberText} />
       <Text variant="titleSmall" style={[styles.balanceLabel, { color: colours.amberLabel }]}>
         Outstanding balance
       </Text>
@@ -32,7 +36,7 @@ function SummaryRows({ summary }: { summary: JsonMap }) {
   return (
     <>
       <SectionHeading title="Fee summary" subtitle="Calculated for the selected student and academic period." />
-      <DetailRow label="Tuition fee" value={_money(summary.tuition_fee)} testID="fee-row" />
+      {_detailRow('Tuition fee', _money(summary.tuition_fee), 'fee-row')}
       {customFees.length > 0 ? (
         <>
           <KorvelDivider />
@@ -41,22 +45,27 @@ function SummaryRows({ summary }: { summary: JsonMap }) {
           </Text>
           {customFees.map((fee, index) => {
             const line = _customFeeLine(fee);
-            return <DetailRow key={index} label={line.label} value={line.amount} testID="fee-row" />;
+            return <Fragment key={index}>{_detailRow(line.label, line.amount, 'fee-row')}</Fragment>;
           })}
         </>
       ) : null}
-      <DetailRow label="Additional fees total" value={_money(summary.custom_total)} testID="fee-row" />
-      <DetailRow label="Arrears" value={_money(summary.arrears)} testID="fee-row" />
+      {_detailRow('Additional fees total', _money(summary.custom_total), 'fee-row')}
+      {_detailRow('Arrears', _money(summary.arrears), 'fee-row')}
       <KorvelDivider />
-      <DetailRow label="Total fees" value={_money(summary.total)} testID="fee-row" />
-      <DetailRow label="Total paid" value={_money(summary.total_paid)} testID="fee-row" />
+      {_detailRow('Total fees', _money(summary.total), 'fee-row')}
+      {_detailRow('Total paid', _money(summary.total_paid), 'fee-row')}
       <OutstandingBalance balance={summary.balance} />
     </>
   );
 }
 
+/** The fee summary card of the record tab: loading, the prompt to load it, or the summary. */
+export function _buildFeeSummary(view: Snapshot<_FeesScreenState>, state: _FeesScreenState) {
+  return <FeeSummaryCard isLoading={view._isLoadingFees} summary={view._feeSummary} onLoad={() => void state._loadStudentFees()} />;
+}
+
 /** The selected student's fees for the chosen period, as the server works them out. */
-export function FeeSummaryCard({ isLoading, summary, onLoad }: FeeSummaryCardProps) {
+function FeeSummaryCard({ isLoading, summary, onLoad }: FeeSummaryCardProps) {
   if (isLoading) {
     return (
       <SurfaceCard testID="fee-summary">

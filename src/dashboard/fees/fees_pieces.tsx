@@ -1,26 +1,18 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { type Icon, Text } from 'react-native-paper';
+import { DecorativeIcon } from '@/shared/ui/decorative_icon';
 import { KorvelCard } from '@/shared/ui/korvel_card';
 import { EmptyView, ErrorPanel } from '@/shared/ui/list_states';
 import { tinted, useFeesColours } from './fees_colours';
 
 type IconName = ComponentProps<typeof Icon>['source'];
 
-/** An icon that only decorates: hidden from assistive technology, which reads the text beside it. */
-export function Glyph({ source, size, color }: { source: IconName; size: number; color: string }) {
-  return (
-    <View aria-hidden importantForAccessibility="no-hide-descendants">
-      <Icon source={source} size={size} color={color} />
-    </View>
-  );
-}
-
 /** An icon in a round badge tinted with its colour at 10 % opacity. */
 export function IconBadge({ icon, colour, size = 42 }: { icon: IconName; colour: string; size?: number }) {
   return (
     <View style={[styles.badge, { width: size, height: size, borderRadius: size / 2, backgroundColor: tinted(colour) }]}>
-      <Glyph source={icon} size={Math.round(size / 2)} color={colour} />
+      <DecorativeIcon source={icon} size={Math.round(size / 2)} color={colour} />
     </View>
   );
 }
@@ -87,7 +79,11 @@ export function FeesErrorPanel({ message, onRetry }: { message: string; onRetry:
 }
 
 /** A label at the left, muted and taking the free width, and its value bold at the right. */
-export function DetailRow({ label, value, testID }: { label: string; value: string; testID?: string }) {
+export function _detailRow(label: string, value: string, testID?: string) {
+  return <DetailRow label={label} value={value} testID={testID} />;
+}
+
+function DetailRow({ label, value, testID }: { label: string; value: string; testID?: string }) {
   const { muted } = useFeesColours();
   return (
     <View style={styles.detailRow} testID={testID}>

@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
+import { toggleKeyProps } from '@/platform/toggle_keys';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import type { FeesTab } from './fees_screen_state';
 
@@ -24,6 +25,7 @@ export function FeesTabBar({ selected, onSelect }: { selected: FeesTab; onSelect
             aria-selected={isSelected}
             accessibilityLabel={label}
             onPress={() => onSelect(tab)}
+            {...toggleKeyProps(() => onSelect(tab))}
             style={[styles.tab, { borderBottomColor: isSelected ? colors.primary : 'transparent' }]}
             testID={`fees-tab-${tab}`}
           >

@@ -21,7 +21,7 @@ export function _idChoices(items: readonly JsonMap[], idKey: string, nameKey: st
 }
 
 /** A drop-down of ids over a list of records; shows "Select " and the label while none is chosen. */
-export function IdDropdown({ idKey, items, label, nameKey, onChange, selectedId, testID }: IdDropdownProps) {
+export function _dropdown({ idKey, items, label, nameKey, onChange, selectedId, testID }: IdDropdownProps) {
   const choices = _idChoices(items, idKey, nameKey);
   const value = choices.some((choice) => choice.value === selectedId) ? selectedId : null;
   return <ChoiceField label={label} value={value} choices={choices} onChange={onChange} placeholder={`Select ${label}`} testID={testID} />;

@@ -2,13 +2,18 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { JsonMap } from '@/shared/json_readers';
+import { DecorativeIcon } from '@/shared/ui/decorative_icon';
 import { KorvelDivider } from '@/shared/ui/korvel_divider';
 import { tinted, useFeesColours } from './fees_colours';
-import { Glyph, IconBadge, SurfaceCard } from './fees_pieces';
+import { IconBadge, SurfaceCard } from './fees_pieces';
 import { _money, _text } from './fees_readers';
 
 /** The card of one payment record of the recent payments. */
-export const PaymentCard = memo(function PaymentCard({ payment }: { payment: JsonMap }) {
+export function _paymentCard(payment: JsonMap) {
+  return <PaymentCard payment={payment} />;
+}
+
+const PaymentCard = memo(function PaymentCard({ payment }: { payment: JsonMap }) {
   const colours = useFeesColours();
   return (
     <SurfaceCard testID="payment-card">
@@ -36,11 +41,11 @@ export const PaymentCard = memo(function PaymentCard({ payment }: { payment: Jso
       </View>
       <KorvelDivider />
       <View style={styles.bottom}>
-        <Glyph source="calendar" size={16} color={colours.muted} />
+        <DecorativeIcon source="calendar" size={16} color={colours.muted} />
         <Text variant="bodySmall" style={styles.date}>
           {_text(payment.payment_date)}
         </Text>
-        <Glyph source="ticket-confirmation-outline" size={16} color={colours.muted} />
+        <DecorativeIcon source="ticket-confirmation-outline" size={16} color={colours.muted} />
         <Text variant="bodySmall" style={styles.receipt} numberOfLines={1} ellipsizeMode="tail">
           {_text(payment.receipt_number)}
         </Text>

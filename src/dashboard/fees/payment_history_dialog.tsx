@@ -2,6 +2,7 @@ import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-nativ
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import type { JsonMap } from '@/shared/json_readers';
 import { KorvelDivider } from '@/shared/ui/korvel_divider';
+import { KorvelDialog } from '@/shared/ui/korvel_dialog';
 import { useFeesColours } from './fees_colours';
 import { FeesEmptyState, IconBadge } from './fees_pieces';
 import { _money, _text } from './fees_readers';
@@ -37,7 +38,7 @@ export function PaymentHistoryDialog({ history, onClose }: { history: PaymentHis
   const { blue } = useFeesColours();
   return (
     <Portal>
-      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="payment-history">
+      <KorvelDialog visible label={history.title} onDismiss={onClose} style={styles.dialog} testID="payment-history">
         <Dialog.Title>{history.title}</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <Text variant="titleMedium" style={[styles.bold, { color: blue }]} testID="history-total">
@@ -54,7 +55,7 @@ export function PaymentHistoryDialog({ history, onClose }: { history: PaymentHis
         <Dialog.Actions>
           <Button onPress={onClose}>Close</Button>
         </Dialog.Actions>
-      </Dialog>
+      </KorvelDialog>
     </Portal>
   );
 }

@@ -6,14 +6,14 @@ import { useFeesColours } from './fees_colours';
 import { FeesEmptyState, IconBadge, SummaryCard, SurfaceCard } from './fees_pieces';
 import { _text } from './fees_readers';
 import type { _FeesScreenState } from './fees_screen_state';
-import { PaymentCard } from './payment_card';
+import { _paymentCard } from './payment_card';
 
 function keyOfPayment(payment: JsonMap, index: number): string {
   return `${_text(payment.receipt_number, '')}#${index}`;
 }
 
 function renderPayment({ item }: ListRenderItemInfo<JsonMap>) {
-  return <PaymentCard payment={item} />;
+  return _paymentCard(item);
 }
 
 function Gap() {
@@ -67,7 +67,11 @@ function ListBottom({ state }: { state: _FeesScreenState }) {
 }
 
 /** The school's latest payments with their totals, and the way to one student's history. */
-export function PaymentsTab({ view, state }: { view: Snapshot<_FeesScreenState>; state: _FeesScreenState }) {
+export function _buildPaymentsTab(view: Snapshot<_FeesScreenState>, state: _FeesScreenState) {
+  return <PaymentsTab view={view} state={state} />;
+}
+
+function PaymentsTab({ view, state }: { view: Snapshot<_FeesScreenState>; state: _FeesScreenState }) {
   return (
     <FlatList
       data={view._recentPayments}

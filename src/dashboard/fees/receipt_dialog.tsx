@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { KorvelDialog } from '@/shared/ui/korvel_dialog';
 import { useFeesColours } from './fees_colours';
-import { DetailRow } from './fees_pieces';
+import { _detailRow } from './fees_pieces';
 import type { PaymentReceipt } from './payment_record';
 
 /** The receipt of a recorded payment, as the server saved it. */
@@ -9,22 +10,22 @@ export function ReceiptDialog({ receipt, onClose }: { receipt: PaymentReceipt; o
   const { green } = useFeesColours();
   return (
     <Portal>
-      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="receipt-dialog">
+      <KorvelDialog visible label="Payment recorded" onDismiss={onClose} style={styles.dialog} testID="receipt-dialog">
         <Dialog.Icon icon="check-circle" size={56} color={green} />
         <Dialog.Title style={styles.title}>Payment recorded</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <Text variant="bodyMedium">The payment was saved successfully.</Text>
-          <DetailRow label="Receipt number" value={receipt.receiptNumber} testID="receipt-number" />
-          <DetailRow label="Student" value={receipt.student} testID="receipt-student" />
-          <DetailRow label="Amount" value={receipt.amount} testID="receipt-amount" />
-          <DetailRow label="Method" value={receipt.method} testID="receipt-method" />
+          {_detailRow('Receipt number', receipt.receiptNumber, 'receipt-number')}
+          {_detailRow('Student', receipt.student, 'receipt-student')}
+          {_detailRow('Amount', receipt.amount, 'receipt-amount')}
+          {_detailRow('Method', receipt.method, 'receipt-method')}
         </Dialog.Content>
         <Dialog.Actions>
           <Button mode="contained" onPress={onClose}>
             Done
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </KorvelDialog>
     </Portal>
   );
 }

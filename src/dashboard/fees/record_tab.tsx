@@ -6,12 +6,12 @@ import type { TextController } from '@/shared/text_controller';
 import { ChoiceField } from '@/shared/ui/choice_field';
 import { KorvelTextField } from '@/shared/ui/korvel_text_field';
 import { useTextController } from '@/shared/ui/use_text_controller';
-import { FeeSummaryCard } from './fee_summary_card';
+import { _buildFeeSummary } from './fee_summary_card';
 import { tinted, useFeesColours } from './fees_colours';
 import { SectionHeading, SurfaceCard } from './fees_pieces';
 import { _text } from './fees_readers';
 import type { _FeesScreenState } from './fees_screen_state';
-import { IdDropdown } from './id_dropdown';
+import { _dropdown } from './id_dropdown';
 import { descriptionLimit, paymentMethods } from './payment_record';
 
 type FeesView = Snapshot<_FeesScreenState>;
@@ -55,24 +55,24 @@ function PeriodCard({ view, state }: { view: FeesView; state: _FeesScreenState }
   return (
     <SurfaceCard testID="period-card">
       <SectionHeading title="Academic period" subtitle="Select the session and term for this payment." />
-      <IdDropdown
-        idKey="session_id"
-        items={view._sessions}
-        label="Academic session"
-        nameKey="session_name"
-        onChange={state._selectSession}
-        selectedId={view._selectedSessionId}
-        testID="session-choice"
-      />
-      <IdDropdown
-        idKey="term_id"
-        items={view._terms}
-        label="Term"
-        nameKey="term_name"
-        onChange={state._selectTerm}
-        selectedId={view._selectedTermId}
-        testID="term-choice"
-      />
+      {_dropdown({
+        idKey: 'session_id',
+        items: view._sessions,
+        label: 'Academic session',
+        nameKey: 'session_name',
+        onChange: state._selectSession,
+        selectedId: view._selectedSessionId,
+        testID: 'session-choice',
+      })}
+      {_dropdown({
+        idKey: 'term_id',
+        items: view._terms,
+        label: 'Term',
+        nameKey: 'term_name',
+        onChange: state._selectTerm,
+        selectedId: view._selectedTermId,
+        testID: 'term-choice',
+      })}
     </SurfaceCard>
   );
 }
@@ -142,14 +142,16 @@ function PaymentDetailsCard({ view, state }: { view: FeesView; state: _FeesScree
 }
 
 /** The record payment tab: the student, the period, the fee summary and the payment itself. */
-export function RecordTab({ view, state }: { view: FeesView; state: _FeesScreenState }) {
+export function _buildRecordTab(view: FeesView, state: _FeesScreenState) {
+  return <RecordTab view={view} state={state} />;
+}
+
+function RecordTab({ view, state }: { view: FeesView; state: _FeesScreenState }) {
   return (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="record-tab">
       <StudentCard view={view} state={state} />
       <PeriodCard view={view} state={state} />
-      {view._selectedStudent !== null ? (
-        <FeeSummaryCard isLoading={view._isLoadingFees} summary={view._feeSummary} onLoad={() => void state._loadStudentFees()} />
-      ) : null}
+      {view._selectedStudent !== null ? _buildFeeSummary(view, state) : null}
       <PaymentDetailsCard view={view} state={state} />
     </ScrollView>
   );

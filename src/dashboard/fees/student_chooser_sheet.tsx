@@ -53,7 +53,7 @@ export interface StudentChooserSheetProps {
 /** The student chooser: the school's students, searched live on the server; a tap picks one. */
 export function StudentChooserSheet({ visible, students, isLoading, onSearch, onPick, onClose }: StudentChooserSheetProps) {
   return (
-    <BottomSheet visible={visible} onDismiss={onClose} height="82%" scrollable={false} testID="student-chooser">
+    <BottomSheet visible={visible} onDismiss={onClose} label="Select student" height="82%" scrollable={false} testID="student-chooser">
       {/* Mounted anew with each opening, so the search starts empty. */}
       {visible ? <ChooserContent students={students} isLoading={isLoading} onSearch={onSearch} onPick={onPick} onClose={onClose} /> : null}
     </BottomSheet>

@@ -103,11 +103,6 @@ export class _AdminDashboardState extends DashboardFrameState {
     return Array.isArray(held) ? held : [];
   }
 
-  /** The notifications as their cards show them. */
-  get _notificationViews(): AdminNotificationView[] {
-    return this._notifications.map((entry) => this._notificationView(entry));
-  }
-
   _isRead(item: JsonMap): boolean {
     const key = readFlagKeys.find((candidate) => item[candidate] !== undefined && item[candidate] !== null);
     if (key === undefined) return false;

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View, type ListRenderItemInfo, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button, Icon, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Snapshot } from '@/shared/snapshot_store';
@@ -12,12 +12,33 @@ export type { DashboardHeaderDetail };
 
 export const dashboardBlue = '#1565C0';
 
+// The header card keeps the same deep blue in both themes; white text holds 4.5:1 on all of it.
+const headerGradient = ['#0D47A1', '#1565C0'] as const;
+
+/**
+ * A section of a dashboard that may hold any number of items (a server can send tens of thousands
+ * of notifications): drawn after the content, each item only as it scrolls into view.
+ */
+export interface DashboardFrameList {
+  data: readonly unknown[];
+  renderItem: (item: unknown, index: number) => ReactElement;
+}
+
 export interface DashboardFrameProps {
   state: DashboardFrameState;
   view: Snapshot<DashboardFrameState>;
   /** The dashboard's own sections, header first; drawn only once there is content to show. */
   content: () => ReactNode;
+  /** The long last section, below the content and above the "Refresh failed: " banner. */
+  list?: DashboardFrameList;
   testID?: string;
+}
+
+const noItems: readonly unknown[] = [];
+const itemKey = (_: unknown, index: number) => String(index);
+
+function ItemGap() {
+  return <View style={styles.itemGap} />;
 }
 
 /**
@@ -33,50 +54,57 @@ export interface DashboardFrameProps {
  *       </>} />;
  *     }
  */
-export function DashboardFrame({ state, view, content, testID }: DashboardFrameProps) {
+export function DashboardFrame({ state, view, content, list, testID }: DashboardFrameProps) {
   const { height } = useWindowDimensions();
+  const { korvel } = useKorvelTheme();
   const body = view._body;
+  const header =
+    body === 'loading' ? (
+      <View style={[styles.centred, { height: height * 0.7 }]} testID="dashboard-loading">
+        <ActivityIndicator accessibilityLabel="Loading" color={dashboardBlue} />
+        <Text style={[styles.loadingText, { color: korvel.mutedText }]}>{view.frameSettings.loadingText}</Text>
+      </View>
+    ) : body === 'error' ? (
+      <View style={[styles.centred, { minHeight: height * 0.55 }]}>
+        <DashboardErrorCard message={view._errorMessage} onRetry={() => void state._loadDashboard()} />
+      </View>
+    ) : (
+      <>{content()}</>
+    );
+  const banner =
+    body === 'content' && view._errorMessage !== null ? <DashboardInlineError message={view._errorMessage} onRetry={() => void state._refresh()} /> : null;
   return (
     <SafeAreaView style={styles.fill} edges={['left', 'right', 'bottom']} testID={testID}>
-      <ScrollView
+      <FlatList
         style={styles.fill}
         contentContainerStyle={styles.list}
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={view._isRefreshing} onRefresh={() => void state._refresh()} />}
-      >
-        {body === 'loading' ? (
-          <View style={[styles.centred, { height: height * 0.7 }]} testID="dashboard-loading">
-            <ActivityIndicator color={dashboardBlue} />
-            <Text style={styles.loadingText}>{view.frameSettings.loadingText}</Text>
-          </View>
-        ) : body === 'error' ? (
-          <View style={[styles.centred, { minHeight: height * 0.55 }]}>
-            <DashboardErrorCard message={view._errorMessage} onRetry={() => void state._loadDashboard()} />
-          </View>
-        ) : (
-          <>
-            {content()}
-            {view._errorMessage !== null ? <DashboardInlineError message={view._errorMessage} onRetry={() => void state._refresh()} /> : null}
-          </>
-        )}
-      </ScrollView>
+        data={body === 'content' && list ? list.data : noItems}
+        keyExtractor={itemKey}
+        renderItem={({ item, index }: ListRenderItemInfo<unknown>) => (list ? list.renderItem(item, index) : null)}
+        ItemSeparatorComponent={ItemGap}
+        ListHeaderComponent={header}
+        ListFooterComponent={banner}
+      />
     </SafeAreaView>
   );
 }
 
 function DashboardErrorCard({ message, onRetry }: { message: string | null; onRetry: () => void }) {
+  const { korvel } = useKorvelTheme();
   return (
     <KorvelCard style={styles.errorCard} testID="dashboard-error-card">
-      <View style={styles.errorIcon}>
-        <Icon source="cloud-off-outline" size={34} color="#D92D20" />
+      <View style={[styles.errorIcon, { backgroundColor: korvel.accents.danger.container }]}>
+        <Icon source="cloud-off-outline" size={34} color={korvel.accents.danger.text} />
       </View>
       <Text variant="titleMedium" style={styles.errorTitle}>
         Unable to load dashboard
       </Text>
-      <Text variant="bodyMedium" style={styles.errorText}>
+      <Text variant="bodyMedium" style={[styles.errorText, { color: korvel.mutedText }]}>
         {message ?? 'Please check your connection and try again.'}
       </Text>
-      <Button mode="contained" icon="refresh" onPress={onRetry} style={styles.errorButton} buttonColor={dashboardBlue}>
+      <Button mode="contained" icon="refresh" onPress={onRetry} style={styles.errorButton} buttonColor={dashboardBlue} textColor="#FFFFFF">
         Try again
       </Button>
     </KorvelCard>
@@ -84,11 +112,12 @@ function DashboardErrorCard({ message, onRetry }: { message: string | null; onRe
 }
 
 function DashboardInlineError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const warning = useKorvelTheme().korvel.accents.warning;
   return (
-    <View style={styles.banner} testID="dashboard-refresh-failed">
-      <Icon source="alert" size={22} color="#B54708" />
-      <Text style={styles.bannerText}>{`Refresh failed: ${message}`}</Text>
-      <IconButton icon="refresh" iconColor="#B54708" size={20} onPress={onRetry} accessibilityLabel="Retry" testID="dashboard-banner-retry" />
+    <View style={[styles.banner, { backgroundColor: warning.container, borderColor: warning.text }]} testID="dashboard-refresh-failed">
+      <Icon source="alert" size={22} color={warning.onContainer} />
+      <Text style={[styles.bannerText, { color: warning.onContainer }]}>{`Refresh failed: ${message}`}</Text>
+      <IconButton icon="refresh" iconColor={warning.onContainer} size={20} onPress={onRetry} accessibilityLabel="Retry" testID="dashboard-banner-retry" />
     </View>
   );
 }
@@ -108,13 +137,13 @@ export interface DashboardHeaderProps {
 }
 
 function refreshRing() {
-  return <ActivityIndicator size={18} color="#FFFFFF" />;
+  return <ActivityIndicator accessibilityLabel="Refreshing" size={18} color="#FFFFFF" />;
 }
 
 /** The deep-blue header card of a dashboard, with the refresh button at its top right. */
 export function DashboardHeader({ state, view, icon, leading, title, greeting, subtitle, details }: DashboardHeaderProps) {
   return (
-    <LinearGradient colors={['#0D47A1', '#1565C0', '#1E88E5']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header}>
+    <LinearGradient colors={headerGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header}>
       <View style={styles.headerTop}>
         {leading ?? (
           <View style={styles.headerIcon}>
@@ -153,14 +182,15 @@ export function DashboardHeader({ state, view, icon, leading, title, greeting, s
 /** The heading above each section of a dashboard, and atop the profile's cards. */
 export function DashboardSectionHeading({ title, subtitle, icon, style }: { title: string; subtitle: string; icon: string; style?: StyleProp<ViewStyle> }) {
   const theme = useKorvelTheme();
+  const { info } = theme.korvel.accents;
   return (
     <View style={[styles.heading, style]}>
-      <View style={styles.headingIcon}>
-        <Icon source={icon} size={22} color={dashboardBlue} />
+      <View style={[styles.headingIcon, { backgroundColor: info.container }]}>
+        <Icon source={icon} size={22} color={info.onContainer} />
       </View>
       <View style={styles.fill}>
         <Text style={[styles.headingTitle, { color: theme.colors.onSurface }]}>{title}</Text>
-        <Text style={styles.headingSubtitle}>{subtitle}</Text>
+        <Text style={[styles.headingSubtitle, { color: theme.korvel.mutedText }]}>{subtitle}</Text>
       </View>
     </View>
   );
@@ -169,12 +199,13 @@ export function DashboardSectionHeading({ title, subtitle, icon, style }: { titl
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { flexGrow: 1, paddingBottom: 24 },
+  itemGap: { height: 12 },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  loadingText: { marginTop: 16, color: '#667085' },
+  loadingText: { marginTop: 16 },
   errorCard: { width: '100%', maxWidth: 460, alignItems: 'center', padding: 24 },
-  errorIcon: { width: 68, height: 68, borderRadius: 34, backgroundColor: '#FEE4E2', alignItems: 'center', justifyContent: 'center' },
+  errorIcon: { width: 68, height: 68, borderRadius: 34, alignItems: 'center', justifyContent: 'center' },
   errorTitle: { marginTop: 16, fontWeight: '700', textAlign: 'center' },
-  errorText: { marginTop: 8, textAlign: 'center', color: '#667085' },
+  errorText: { marginTop: 8, textAlign: 'center' },
   errorButton: { marginTop: 20 },
   banner: {
     marginTop: 16,
@@ -183,11 +214,9 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingLeft: 14,
     borderRadius: 12,
-    backgroundColor: '#FEF0C7',
     borderWidth: 1,
-    borderColor: '#FEC84B',
   },
-  bannerText: { flex: 1, color: '#93370D' },
+  bannerText: { flex: 1 },
   header: { borderRadius: 20, padding: 20, width: '100%' },
   headerTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headerIcon: { width: 52, height: 52, borderRadius: 14, backgroundColor: 'rgba(255,255,255,0.18)', alignItems: 'center', justifyContent: 'center' },
@@ -198,7 +227,7 @@ const styles = StyleSheet.create({
   headerDetail: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
   headerDetailText: { flex: 1, color: '#FFFFFF', fontSize: 14 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 24, marginBottom: 12 },
-  headingIcon: { width: 40, height: 40, borderRadius: 12, backgroundColor: '#E3EEFB', alignItems: 'center', justifyContent: 'center' },
+  headingIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   headingTitle: { fontSize: 17, fontWeight: '700' },
-  headingSubtitle: { marginTop: 2, fontSize: 12.5, color: '#667085' },
+  headingSubtitle: { marginTop: 2, fontSize: 12.5 },
 });

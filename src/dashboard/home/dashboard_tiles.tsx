@@ -50,7 +50,7 @@ const DashboardStatTile = memo(function DashboardStatTile({ tile, width, showTre
       <Text style={[styles.tileValue, { color: theme.colors.onSurface }]} numberOfLines={1} testID="stat-value">
         {tile.value}
       </Text>
-      <Text style={styles.tileLabel} numberOfLines={1}>
+      <Text style={[styles.tileLabel, { color: theme.korvel.mutedText }]} numberOfLines={1}>
         {tile.label}
       </Text>
     </KorvelCard>
@@ -63,5 +63,5 @@ const styles = StyleSheet.create({
   tileTop: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   tileIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   tileValue: { fontSize: 26, fontWeight: '800' },
-  tileLabel: { color: '#667085', fontSize: 13 },
+  tileLabel: { fontSize: 13 },
 });

@@ -2,6 +2,7 @@ import { memo, useEffect } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { ModalLayer } from '@/shared/ui/modal_layer';
 import { useAppNavigator } from '@/main/use_app_navigator';
 import { useScreenState } from '@/shared/screen_state';
 import type { Snapshot } from '@/shared/snapshot_store';
@@ -45,7 +46,7 @@ export function MainNavigation() {
   if (view._isLoading) {
     return (
       <View style={[styles.fill, styles.centred, { backgroundColor: shellBackground }]} testID="main-navigation">
-        <ActivityIndicator color={accentBlue} size="large" testID="main-navigation-loading" />
+        <ActivityIndicator accessibilityLabel="Loading" color={accentBlue} size="large" testID="main-navigation-loading" />
       </View>
     );
   }
@@ -74,9 +75,15 @@ export function MainNavigation() {
       {drawerOpen ? (
         <View style={StyleSheet.absoluteFill} testID="navigation-drawer-layer">
           <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={() => state._closeDrawer()} accessibilityLabel="Close navigation" />
-          <View style={[styles.drawer, { width: drawerWidth }]} testID="navigation-drawer">
+          <ModalLayer
+            active
+            label="Navigation"
+            onEscape={() => state._closeDrawer()}
+            style={[styles.drawer, { width: drawerWidth }]}
+            testID="navigation-drawer"
+          >
             <NavigationSidebar state={state} view={view} />
-          </View>
+          </ModalLayer>
         </View>
       ) : null}
     </SafeAreaView>
@@ -178,7 +185,11 @@ function NavigationSidebar({ state, view }: { state: _MainNavigationState; view:
         style={styles.signOut}
         testID="sign-out"
       >
-        {view._isLoggingOut ? <ActivityIndicator size={18} color={signOutRed} /> : <Icon source="logout" size={22} color={signOutRed} />}
+        {view._isLoggingOut ? (
+          <ActivityIndicator accessibilityLabel="Signing out" size={18} color={signOutRed} />
+        ) : (
+          <Icon source="logout" size={22} color={signOutRed} />
+        )}
         <Text style={styles.signOutText}>{view._isLoggingOut ? 'Signing out...' : 'Sign out'}</Text>
       </Pressable>
     </View>
@@ -227,7 +238,7 @@ const NavigationItemRow = memo(function NavigationItemRow({ item, selected, comp
       onPress={() => onSelect(item.key)}
       accessibilityRole="button"
       accessibilityLabel={item.label}
-      aria-selected={selected}
+      aria-current={selected ? 'page' : undefined}
       style={[styles.item, compact ? styles.itemCompact : null, selected ? styles.itemSelected : null]}
       testID={`${compact ? 'rail' : 'nav'}-item-${item.key}`}
     >

@@ -14,6 +14,8 @@ import { StudentsScreen } from '@/dashboard/students_screen';
 import { SubjectsScreen } from '@/dashboard/subjects_screen';
 import { TeacherScreen } from '@/dashboard/teacher_screen';
 import { NotificationScreen } from '@/screens/notifications/notification_screen';
+import { PageFaultBoundary } from '@/shared/ui/fault_boundary';
+import { allNavigationItems } from './navigation_items';
 
 const pages = new Map<string, ComponentType>(
   Object.entries({
@@ -35,8 +37,16 @@ const pages = new Map<string, ComponentType>(
   }),
 );
 
-/** The screen of a destination; a key the shell does not know shows the dashboard. */
+/**
+ * The screen of a destination; a key the shell does not know shows the dashboard. A fault while
+ * drawing it stays inside the page, which then offers "Try again", and the navigation stays usable.
+ */
 export function _buildPage(key: string): ReactElement {
   const Page = pages.get(key) ?? DashboardScreen;
-  return <Page />;
+  const label = allNavigationItems.find((item) => item.key === key)?.label ?? 'Dashboard';
+  return (
+    <PageFaultBoundary where={`The page "${label}"`}>
+      <Page />
+    </PageFaultBoundary>
+  );
 }

@@ -2,11 +2,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, View } from 'react-native';
 import { Icon } from 'react-native-paper';
-import { loadableImageAddress } from '@/shared/image_address';
+import { webImageAddress } from '@/shared/image_address';
 
 /** The school's logo from the network, or the default logo when there is none or it fails. */
 export function SchoolLogo({ url, size }: { url: string | null; size: number }) {
-  const address = loadableImageAddress(url?.trim());
+  const address = webImageAddress(url);
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
   if (address === null || failedAddress === address) return <DefaultLogo size={size} />;
   return (

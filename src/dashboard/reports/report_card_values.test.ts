@@ -97,12 +97,12 @@ describe('the entries of a save', () => {
       [typed(student(4, { ...threes, arrears: -200 }), { days_present: '' })],
       'Days present for Student 4 must be a whole number of 0 or more.',
     ],
-    ['a stored rating of 7', [student(4, { ...threes, sports: 7 })], 'Ratings must be between 0 and 5: Sports for Student 4 is 7.'],
-    ['a stored rating of -1', [student(4, { ...threes, self_control: -1 })], 'Ratings must be between 0 and 5: Self-control for Student 4 is -1.'],
+    ['a stored rating of 7', [student(4, { ...threes, sports: 7 })], 'Ratings must be between 0 and 5. Sports for Student 4 is 7.'],
+    ['a stored rating of -1', [student(4, { ...threes, self_control: -1 })], 'Ratings must be between 0 and 5. Self-control for Student 4 is -1.'],
     [
       'the first bad student of the list',
       [student(1, threes), student(2, { ...threes, craft: 6 }), student(0, threes)],
-      'Ratings must be between 0 and 5: Craft for Student 2 is 6.',
+      'Ratings must be between 0 and 5. Craft for Student 2 is 6.',
     ],
     ['the id before the values', [typed(student(-4, { ...threes, craft: 6 }), { arrears: 'x' })], 'A student record has an invalid ID.'],
     [
@@ -116,7 +116,7 @@ describe('the entries of a save', () => {
 
   it('names an unnamed student as the card does', () => {
     const loaded = normaliseStudent({ student_id: 3, full_name: '  ', report_card: { ...threes, honesty: 9 } });
-    expect(reportEntries([loaded])).toEqual({ problem: 'Ratings must be between 0 and 5: Honesty for Unnamed student is 9.' });
+    expect(reportEntries([loaded])).toEqual({ problem: 'Ratings must be between 0 and 5. Honesty for Unnamed student is 9.' });
   });
 });
 

@@ -118,7 +118,7 @@ export function reportEntries(students: readonly ReportStudent[]): ReportEntries
     for (const { key, label } of behaviourRatings) {
       const rating = _toInt(report[key]);
       if (rating < lowestRating || rating > highestRating) {
-        return { problem: `Ratings must be between 0 and 5: ${label} for ${studentName(student)} is ${rating}.` };
+        return { problem: `Ratings must be between 0 and 5. ${label} for ${studentName(student)} is ${rating}.` };
       }
       entry[key] = rating;
     }

@@ -339,7 +339,7 @@ describe('saving', () => {
     const state = await shown();
     await state._changeSelection({ classId: 9 });
     await state._saveReports();
-    expect(messageBar.current?.text).toBe('Ratings must be between 0 and 5: Punctuality for Hauwa Garba is 7.');
+    expect(messageBar.current?.text).toBe('Ratings must be between 0 and 5. Punctuality for Hauwa Garba is 7.');
     expect(requestsOf('POST')).toHaveLength(0);
     state._updateReport(state._students[0], 'punctuality', 5);
     await state._saveReports();

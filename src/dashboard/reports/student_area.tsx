@@ -33,7 +33,7 @@ export function _buildStudentHeading(view: ReportsView, theme: KorvelTheme) {
 export function _buildStudentsLoading() {
   return (
     <View style={styles.loading} testID="reports-students-loading">
-      <ActivityIndicator size="large" />
+      <ActivityIndicator accessibilityLabel="Loading" size="large" />
     </View>
   );
 }

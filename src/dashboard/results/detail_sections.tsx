@@ -1,4 +1,4 @@
-import { Fragment, type Key, type ReactNode } from 'react';
+import { Fragment, type Key } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { JsonMap } from '@/shared/json_readers';
@@ -6,7 +6,7 @@ import { KorvelDivider } from '@/shared/ui/korvel_divider';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import { _displayEntries, type DetailParts } from './result_record';
 import { _humanize, _humanizeValue } from './result_values';
-import { SectionCard, SmallEmpty, type IconName } from './section_card';
+import { _sectionCard, _smallEmpty, type IconName } from './section_card';
 
 function KeyValueRow({ label, value }: { label: string; value: string }) {
   const { colors } = useKorvelTheme();
@@ -25,7 +25,7 @@ function KeyValueRow({ label, value }: { label: string; value: string }) {
 /** A row per displayable entry of the map, labelled from its key; a short note when none is. */
 export function _keyValueList(map: JsonMap, key?: Key) {
   const entries = _displayEntries(map);
-  if (entries.length === 0) return <SmallEmpty key={key} text="No additional details available." />;
+  if (entries.length === 0) return <Fragment key={key}>{_smallEmpty('No additional details available.')}</Fragment>;
   return (
     <View key={key}>
       {entries.map(([entryKey, value]) => (
@@ -69,47 +69,39 @@ const looks = {
   reportCard: { title: 'Report card details', subtitle: 'Additional report information', icon: 'file-document-outline', testID: 'result-report-card' },
 } satisfies Record<string, CardLook>;
 
-function card(look: CardLook, content: ReactNode) {
-  return (
-    <SectionCard title={look.title} subtitle={look.subtitle} icon={look.icon} testID={look.testID}>
-      {content}
-    </SectionCard>
-  );
-}
-
 /** Two maps' cards one above the other, each only when its map has entries; nothing when neither has. */
 function pairOfCards(first: [CardLook, JsonMap], second: [CardLook, JsonMap]) {
   if (!isFilled(first[1]) && !isFilled(second[1])) return null;
   return (
     <View style={styles.group}>
-      {[first, second].map(([look, map]) => (isFilled(map) ? <Fragment key={look.testID}>{card(look, _keyValueList(map))}</Fragment> : null))}
+      {[first, second].map(([look, map]) => (isFilled(map) ? <Fragment key={look.testID}>{_sectionCard(look, _keyValueList(map))}</Fragment> : null))}
     </View>
   );
 }
 
 /** One card of several maps' rows, divided; nothing without maps. */
 function listCard(look: CardLook, maps: readonly JsonMap[]) {
-  return maps.length === 0 ? null : card(look, dividedLists(maps));
+  return maps.length === 0 ? null : _sectionCard(look, dividedLists(maps));
 }
 
-export function _buildAttendanceAndFees({ attendance, fees }: DetailParts) {
-  return pairOfCards([looks.attendance, attendance], [looks.fees, fees]);
+export function _buildAttendanceAndFees({ _attendance, _fees }: DetailParts) {
+  return pairOfCards([looks.attendance, _attendance], [looks.fees, _fees]);
 }
 
-export function _buildCommentsAndPromotion({ comments, promotion }: DetailParts) {
-  return pairOfCards([looks.comments, comments], [looks.promotion, promotion]);
+export function _buildCommentsAndPromotion({ _comments, _promotion }: DetailParts) {
+  return pairOfCards([looks.comments, _comments], [looks.promotion, _promotion]);
 }
 
-export function _buildTraits({ traits }: DetailParts) {
-  return listCard(looks.traits, traits);
+export function _buildTraits({ _traits }: DetailParts) {
+  return listCard(looks.traits, _traits);
 }
 
-export function _buildTermResults({ termResults }: DetailParts) {
-  return listCard(looks.termResults, termResults);
+export function _buildTermResults({ _termResults }: DetailParts) {
+  return listCard(looks.termResults, _termResults);
 }
 
-export function _buildReportCard({ reportCardItems }: DetailParts) {
-  return listCard(looks.reportCard, reportCardItems);
+export function _buildReportCard({ _reportCardItems }: DetailParts) {
+  return listCard(looks.reportCard, _reportCardItems);
 }
 
 const styles = StyleSheet.create({

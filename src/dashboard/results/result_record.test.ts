@@ -1,4 +1,4 @@
-import { _displayEntries, _extraStudentRows, _initials, _isWebAddress, _reportCardItems, _selectedResult } from './result_record';
+import { _displayEntries, _extraStudentRows, _initials, _reportCardItems, _selectedResult } from './result_record';
 
 describe('the parts of a result record', () => {
   it('selects the cumulative result for the cumulative type, and an empty map without one', () => {
@@ -57,15 +57,5 @@ describe('the parts of a result record', () => {
     ['ọlá  éze', 'ỌÉ'],
   ])('gives %p the initials %p', (name, initials) => {
     expect(_initials(name)).toBe(initials);
-  });
-
-  it.each([
-    ['https://school.ng/logo.png', true],
-    ['HTTP://school.ng/logo.png', true],
-    ['/uploads/logo.png', false],
-    ['//school.ng/logo.png', false],
-    ['—', false],
-  ])('loads an image from %p: %p', (address, loads) => {
-    expect(_isWebAddress(address)).toBe(loads);
   });
 });

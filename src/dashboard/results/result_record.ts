@@ -48,9 +48,17 @@ export function _student(record: JsonMap | null): JsonMap {
   return _asMap(record?.student);
 }
 
+export function _currentResult(record: JsonMap | null): JsonMap {
+  return _asMap(record?.current_term_result);
+}
+
+export function _cumulativeResult(record: JsonMap | null): JsonMap {
+  return _asMap(record?.cumulative_result);
+}
+
 /** The cumulative result for the cumulative type, else the current term's. */
 export function _selectedResult(record: JsonMap | null, resultType: ResultType): JsonMap {
-  return _asMap(resultType === 'cumulative' ? record?.cumulative_result : record?.current_term_result);
+  return resultType === 'cumulative' ? _cumulativeResult(record) : _currentResult(record);
 }
 
 export function _subjects(selectedResult: JsonMap): JsonMap[] {
@@ -58,25 +66,25 @@ export function _subjects(selectedResult: JsonMap): JsonMap[] {
 }
 
 export interface DetailParts {
-  attendance: JsonMap;
-  fees: JsonMap;
-  comments: JsonMap;
-  promotion: JsonMap;
-  traits: JsonMap[];
-  termResults: JsonMap[];
-  reportCardItems: JsonMap[];
+  _attendance: JsonMap;
+  _fees: JsonMap;
+  _comments: JsonMap;
+  _promotion: JsonMap;
+  _traits: JsonMap[];
+  _termResults: JsonMap[];
+  _reportCardItems: JsonMap[];
 }
 
 /** The detail maps and lists of a record; an absent record or key reads as empty. */
 export function _detailParts(record: JsonMap | null): DetailParts {
   return {
-    attendance: _asMap(record?.attendance),
-    fees: _asMap(record?.fees),
-    comments: _asMap(record?.comments),
-    promotion: _asMap(record?.promotion),
-    traits: _asMapList(record?.traits),
-    termResults: _asMapList(record?.term_results),
-    reportCardItems: _reportCardItems(record),
+    _attendance: _asMap(record?.attendance),
+    _fees: _asMap(record?.fees),
+    _comments: _asMap(record?.comments),
+    _promotion: _asMap(record?.promotion),
+    _traits: _asMapList(record?.traits),
+    _termResults: _asMapList(record?.term_results),
+    _reportCardItems: _reportCardItems(record),
   };
 }
 
@@ -118,11 +126,6 @@ export function _initials(name: string): string {
     .map((part) => (Array.from(part)[0] ?? '').toUpperCase())
     .join('');
   return initials === '' ? 'S' : initials;
-}
-
-/** Only an address that starts with "http" is loaded; a server path would resolve against the app. */
-export function _isWebAddress(text: string): boolean {
-  return text.toLowerCase().startsWith('http');
 }
 
 export function _resultTypeLabel(resultType: ResultType, cumulative: string, term: string): string {

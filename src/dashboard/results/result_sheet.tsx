@@ -24,6 +24,25 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
+/** The student profile, under the record's own session and term names, else the option lists'. */
+function _buildStudentCard(record: JsonMap, sessionName: string, termName: string) {
+  return (
+    <StudentCard
+      student={_student(record)}
+      sessionName={_recordPeriodName(record, 'session', 'session_name', sessionName)}
+      termName={_recordPeriodName(record, 'term', 'term_name', termName)}
+    />
+  );
+}
+
+function _buildScoreSummary(selected: JsonMap, resultType: ResultType) {
+  return <ScoreSummary result={selected} resultType={resultType} />;
+}
+
+function _buildSubjectSection(selected: JsonMap, resultType: ResultType) {
+  return <SubjectSection subjects={_subjects(selected)} result={selected} resultType={resultType} />;
+}
+
 /** The result record as the school computed it: profile, overview, subjects, the details, a footer. */
 export function ResultSheet({ record, resultType, sessionName, termName, schoolName }: ResultSheetProps) {
   const { colors } = useKorvelTheme();
@@ -31,15 +50,11 @@ export function ResultSheet({ record, resultType, sessionName, termName, schoolN
   const details = _detailParts(record);
   return (
     <View testID="result-sheet">
-      <StudentCard
-        student={_student(record)}
-        sessionName={_recordPeriodName(record, 'session', 'session_name', sessionName)}
-        termName={_recordPeriodName(record, 'term', 'term_name', termName)}
-      />
+      {_buildStudentCard(record, sessionName, termName)}
       <Gap />
-      <ScoreSummary result={selected} resultType={resultType} />
+      {_buildScoreSummary(selected, resultType)}
       <Gap />
-      <SubjectSection subjects={_subjects(selected)} result={selected} resultType={resultType} />
+      {_buildSubjectSection(selected, resultType)}
       <Gap />
       {_buildAttendanceAndFees(details)}
       <Gap />

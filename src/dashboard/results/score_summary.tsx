@@ -15,6 +15,10 @@ interface StatCardProps {
   value: string;
 }
 
+function _statCard(tileTint: string, iconColour: string, icon: IconName, label: string, value: string) {
+  return <StatCard tileTint={tileTint} iconColour={iconColour} icon={icon} label={label} value={value} />;
+}
+
 function StatCard({ tileTint, iconColour, icon, label, value }: StatCardProps) {
   const { colors, korvel } = useKorvelTheme();
   return (
@@ -65,12 +69,12 @@ export function ScoreSummary({ result, resultType }: { result: JsonMap; resultTy
         Performance overview
       </Text>
       <View style={styles.statRow}>
-        <StatCard tileTint="#E3F2FD" iconColour="#1565C0" icon="percent-outline" label="Percentage" value={percentText} />
-        <StatCard tileTint="#E8F5E9" iconColour="#2E7D32" icon="star-outline" label="Overall remark" value={remark} />
+        {_statCard('#E3F2FD', '#1565C0', 'percent-outline', 'Percentage', percentText)}
+        {_statCard('#E8F5E9', '#2E7D32', 'star-outline', 'Overall remark', remark)}
       </View>
       <View style={styles.statRow}>
-        <StatCard tileTint="#FFF3E0" iconColour="#E65100" icon="chart-bar" label="Total obtained" value={_formatNumber(obtained)} />
-        <StatCard tileTint="#F3E5F5" iconColour="#6A1B9A" icon="target" label="Total obtainable" value={_formatNumber(obtainable)} />
+        {_statCard('#FFF3E0', '#E65100', 'chart-bar', 'Total obtained', _formatNumber(obtained))}
+        {_statCard('#F3E5F5', '#6A1B9A', 'target', 'Total obtainable', _formatNumber(obtainable))}
       </View>
       <SectionCard
         title="Overall performance"

@@ -14,6 +14,15 @@ export interface SectionCardProps {
   testID?: string;
 }
 
+/** A section card around the content, from the look of its header. */
+export function _sectionCard(header: Omit<SectionCardProps, 'children'>, content: ReactNode) {
+  return (
+    <SectionCard title={header.title} subtitle={header.subtitle} icon={header.icon} testID={header.testID}>
+      {content}
+    </SectionCard>
+  );
+}
+
 /** A card of the result sheet: an icon tile, the title and its line, then the content. */
 export function SectionCard({ title, subtitle, icon, children, testID }: SectionCardProps) {
   const { colors, korvel } = useKorvelTheme();
@@ -37,8 +46,12 @@ export function SectionCard({ title, subtitle, icon, children, testID }: Section
   );
 }
 
+export function _infoRow(icon: IconName, label: string, value: string) {
+  return <InfoRow key={label} icon={icon} label={label} value={value} />;
+}
+
 /** A labelled value: a small icon, the label in a fixed column, the value right-aligned in bold. */
-export function InfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+function InfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   const { colors } = useKorvelTheme();
   return (
     <View style={styles.infoRow} testID={`result-row-${label}`}>
@@ -53,8 +66,12 @@ export function InfoRow({ icon, label, value }: { icon: IconName; label: string;
   );
 }
 
+export function _profileChip(icon: IconName, text: string) {
+  return <ProfileChip icon={icon} text={text} />;
+}
+
 /** A small tinted chip with an icon. */
-export function ProfileChip({ icon, text }: { icon: IconName; text: string }) {
+function ProfileChip({ icon, text }: { icon: IconName; text: string }) {
   const { colors } = useKorvelTheme();
   return (
     <View style={[styles.chip, { backgroundColor: colors.secondaryContainer }]} testID="result-profile-chip">
@@ -66,8 +83,12 @@ export function ProfileChip({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
+export function _smallEmpty(text: string) {
+  return <SmallEmpty text={text} />;
+}
+
 /** A short note in place of content the server did not send. */
-export function SmallEmpty({ text }: { text: string }) {
+function SmallEmpty({ text }: { text: string }) {
   const { colors } = useKorvelTheme();
   return (
     <Text variant="bodySmall" style={[styles.smallEmpty, { color: colors.onSurfaceVariant }]}>

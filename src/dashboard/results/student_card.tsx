@@ -5,7 +5,7 @@ import { KorvelDivider } from '@/shared/ui/korvel_divider';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import { _extraStudentRows, _initials, resultKeys } from './result_record';
 import { _firstValue, _string, noValue } from './result_values';
-import { InfoRow, ProfileChip, SectionCard } from './section_card';
+import { _infoRow, _profileChip, SectionCard } from './section_card';
 import { WebImage } from './web_image';
 
 const avatarSize = 64;
@@ -52,21 +52,19 @@ export function StudentCard({ student, sessionName, termName }: StudentCardProps
             </Text>
           ) : null}
           <View style={styles.chips}>
-            {className !== noValue ? <ProfileChip icon="google-classroom" text={className} /> : null}
-            {branch !== noValue ? <ProfileChip icon="office-building-outline" text={branch} /> : null}
+            {className !== noValue ? _profileChip('google-classroom', className) : null}
+            {branch !== noValue ? _profileChip('office-building-outline', branch) : null}
           </View>
         </View>
       </View>
       <KorvelDivider />
       <View>
-        <InfoRow icon="google-classroom" label="Class" value={className} />
-        <InfoRow icon="shape-outline" label="Department" value={department} />
-        <InfoRow icon="office-building-outline" label="Branch" value={branch} />
-        <InfoRow icon="calendar-range" label="Session" value={sessionName} />
-        <InfoRow icon="calendar-month-outline" label="Term" value={termName} />
-        {_extraStudentRows(student).map((row) => (
-          <InfoRow key={row.label} icon="account-outline" label={row.label} value={row.value} />
-        ))}
+        {_infoRow('google-classroom', 'Class', className)}
+        {_infoRow('shape-outline', 'Department', department)}
+        {_infoRow('office-building-outline', 'Branch', branch)}
+        {_infoRow('calendar-range', 'Session', sessionName)}
+        {_infoRow('calendar-month-outline', 'Term', termName)}
+        {_extraStudentRows(student).map((row) => _infoRow('account-outline', row.label, row.value))}
       </View>
     </SectionCard>
   );

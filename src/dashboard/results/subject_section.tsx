@@ -5,7 +5,7 @@ import { DecorativeIcon } from '@/shared/ui/decorative_icon';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import { resultKeys, type ResultType } from './result_record';
 import { _firstValue, noValue } from './result_values';
-import { SectionCard, SmallEmpty, type IconName } from './section_card';
+import { _smallEmpty, SectionCard, type IconName } from './section_card';
 
 interface Column {
   title: string;
@@ -78,6 +78,10 @@ function _subjectDataRow(entry: JsonMap, index: number, dividerColour: string) {
   );
 }
 
+function _summaryPill(label: string, value: string, icon: IconName) {
+  return <SummaryPill label={label} value={value} icon={icon} />;
+}
+
 function SummaryPill({ label, value, icon }: { label: string; value: string; icon: IconName }) {
   const { colors } = useKorvelTheme();
   return (
@@ -100,10 +104,10 @@ function _subjectTotals(result: JsonMap) {
   const percentage = _firstValue(result, resultKeys.percentage);
   return (
     <View style={styles.pills}>
-      <SummaryPill label="Total obtained" value={_firstValue(result, resultKeys.totalObtained)} icon="sigma" />
-      <SummaryPill label="Total obtainable" value={_firstValue(result, resultKeys.totalObtainable)} icon="target" />
-      <SummaryPill label="Percentage" value={percentage === noValue ? noValue : `${percentage}%`} icon="percent-outline" />
-      <SummaryPill label="Overall remark" value={_firstValue(result, resultKeys.overallRemark)} icon="star-outline" />
+      {_summaryPill('Total obtained', _firstValue(result, resultKeys.totalObtained), 'sigma')}
+      {_summaryPill('Total obtainable', _firstValue(result, resultKeys.totalObtainable), 'target')}
+      {_summaryPill('Percentage', percentage === noValue ? noValue : `${percentage}%`, 'percent-outline')}
+      {_summaryPill('Overall remark', _firstValue(result, resultKeys.overallRemark), 'star-outline')}
     </View>
   );
 }
@@ -122,7 +126,7 @@ export function SubjectSection({ subjects, result, resultType }: SubjectSectionP
   return (
     <SectionCard title="Academic results" subtitle={`${subjects.length} subject(s) • ${scope}`} icon="book-open-page-variant-outline" testID="result-subjects">
       {subjects.length === 0 ? (
-        <SmallEmpty text="No subject scores were returned for this result." />
+        _smallEmpty('No subject scores were returned for this result.')
       ) : (
         <>
           <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>

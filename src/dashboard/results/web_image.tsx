@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
-import { _isWebAddress } from './result_record';
+import { webImageAddress } from '@/shared/image_address';
 
 export interface WebImageProps {
   address: string;
@@ -12,11 +12,10 @@ export interface WebImageProps {
   fallback?: ReactNode;
 }
 
-/** An image from an address that starts with "http"; the fallback for any other address or a failed load. */
+/** An image from an http or https address; the fallback for any other address or a failed load. */
 export function WebImage({ address, style, resizeMode, label, testID, fallback = null }: WebImageProps) {
   const [failed, setFailed] = useState<string | null>(null);
-  if (!_isWebAddress(address) || failed === address) return fallback;
-  return (
-    <Image source={{ uri: address }} style={style} resizeMode={resizeMode} accessibilityLabel={label} testID={testID} onError={() => setFailed(address)} />
-  );
+  const source = webImageAddress(address);
+  if (source === null || failed === source) return fallback;
+  return <Image source={{ uri: source }} style={style} resizeMode={resizeMode} accessibilityLabel={label} testID={testID} onError={() => setFailed(source)} />;
 }

@@ -1,6 +1,8 @@
 import { memo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { tintedColours } from '@/shared/ui/tinted_colours';
+import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 
 export const studentBlue = '#1565C0';
 
@@ -15,6 +17,7 @@ export interface StudentAvatarProps {
 /** The student's photo in a rounded square; the initials square when there is none or it fails. */
 export const StudentAvatar = memo(function StudentAvatar({ url, initials, size, testID = 'student-avatar' }: StudentAvatarProps) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const tint = tintedColours(studentBlue, useKorvelTheme());
   const radius = Math.round(size * 0.28);
   if (url !== null && url !== failedUrl) {
     return (
@@ -31,8 +34,8 @@ export const StudentAvatar = memo(function StudentAvatar({ url, initials, size, 
     );
   }
   return (
-    <View testID={testID} style={[styles.initials, { width: size, height: size, borderRadius: radius }]}>
-      <Text testID={`${testID}-initials`} style={{ color: studentBlue, fontWeight: '700', fontSize: Math.round(size * 0.36) }}>
+    <View testID={testID} style={[styles.initials, { width: size, height: size, borderRadius: radius, backgroundColor: tint.background }]}>
+      <Text testID={`${testID}-initials`} style={{ color: tint.text, fontWeight: '700', fontSize: Math.round(size * 0.36) }}>
         {initials}
       </Text>
     </View>
@@ -41,5 +44,5 @@ export const StudentAvatar = memo(function StudentAvatar({ url, initials, size, 
 
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
-  initials: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(21,101,192,0.12)' },
+  initials: { alignItems: 'center', justifyContent: 'center' },
 });

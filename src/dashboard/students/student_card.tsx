@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 import { KorvelCard } from '@/shared/ui/korvel_card';
+import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import { KorvelDivider } from '@/shared/ui/korvel_divider';
 import { StudentAvatar } from './student_avatar';
 import { _stringValue, _studentInitials, _studentName, type StudentRecord } from './student_readers';
@@ -23,6 +24,7 @@ export interface StudentCardProps {
 }
 
 function StudentCardView({ student, imageUrl, isAdmin, canManage, deleteDisabled, tile, onOpen, onEdit, onDelete }: StudentCardProps) {
+  const { korvel } = useKorvelTheme();
   const registration = _stringValue(student.registration_number);
   const className = _stringValue(student.class_name);
   const branchName = _stringValue(student.branch_name);
@@ -75,7 +77,7 @@ function StudentCardView({ student, imageUrl, isAdmin, canManage, deleteDisabled
             <Button icon="pencil" mode="text" onPress={() => onEdit(student)}>
               Edit
             </Button>
-            <Button icon="delete" mode="text" textColor="#D32F2F" disabled={deleteDisabled} onPress={() => onDelete(student)}>
+            <Button icon="delete" mode="text" textColor={korvel.accents.danger.text} disabled={deleteDisabled} onPress={() => onDelete(student)}>
               Delete
             </Button>
           </View>

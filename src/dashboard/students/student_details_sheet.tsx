@@ -28,12 +28,41 @@ function DetailRow({ label, value }: { label: string; value: unknown }) {
   );
 }
 
+// White on this red holds 4.5:1; the dark theme's own text colour for filled buttons would not.
+const deleteRed = '#D32F2F';
+
 /** One student's details, as the screen stood when the sheet opened. */
 export function StudentDetailsSheet({ details, imageUrl, onDismiss, onEdit, onDelete }: StudentDetailsSheetProps) {
   if (!details) return null;
   const { student, isAdmin, canManage, deleteDisabled } = details;
   return (
-    <BottomSheet visible onDismiss={onDismiss} testID="student-details-sheet">
+    <BottomSheet
+      visible
+      onDismiss={onDismiss}
+      label={_studentName(student)}
+      maxHeight={720}
+      footer={
+        canManage ? (
+          <View style={styles.actions}>
+            <Button mode="outlined" icon="pencil" style={styles.action} onPress={onEdit}>
+              Edit
+            </Button>
+            <Button
+              mode="contained"
+              icon="delete"
+              buttonColor={deleteRed}
+              textColor="#FFFFFF"
+              style={styles.action}
+              disabled={deleteDisabled}
+              onPress={onDelete}
+            >
+              Delete
+            </Button>
+          </View>
+        ) : undefined
+      }
+      testID="student-details-sheet"
+    >
       <View style={styles.head}>
         <StudentAvatar url={imageUrl} initials={_studentInitials(student)} size={82} />
         <Text variant="titleLarge" style={styles.name}>
@@ -47,16 +76,6 @@ export function StudentDetailsSheet({ details, imageUrl, onDismiss, onEdit, onDe
       <DetailRow label="Department" value={student.department_name} />
       <DetailRow label="Gender" value={student.gender} />
       <DetailRow label="Email" value={student.email} />
-      {canManage ? (
-        <View style={styles.actions}>
-          <Button mode="outlined" icon="pencil" style={styles.action} onPress={onEdit}>
-            Edit
-          </Button>
-          <Button mode="contained" icon="delete" buttonColor="#D32F2F" style={styles.action} disabled={deleteDisabled} onPress={onDelete}>
-            Delete
-          </Button>
-        </View>
-      ) : null}
     </BottomSheet>
   );
 }
@@ -67,6 +86,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 6 },
   rowLabel: { opacity: 0.7 },
   rowValue: { flexShrink: 1, textAlign: 'right', fontWeight: '600' },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  actions: { flexDirection: 'row', gap: 12 },
   action: { flex: 1 },
 });

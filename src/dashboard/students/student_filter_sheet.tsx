@@ -41,15 +41,28 @@ export function StudentFilterSheet(props: StudentFilterSheetProps) {
   const { draft, isAdmin, onChange } = props;
   if (!draft) return null;
   return (
-    <BottomSheet visible onDismiss={props.onDismiss} testID="student-filter-sheet">
-      <View style={styles.head}>
-        <Text variant="titleLarge" style={styles.title}>
-          Filter Students
-        </Text>
-        <Button mode="text" onPress={props.onReset}>
-          Reset
+    <BottomSheet
+      visible
+      onDismiss={props.onDismiss}
+      label="Filter Students"
+      maxHeight={650}
+      header={
+        <View style={styles.head}>
+          <Text variant="titleLarge" role="heading" style={styles.title}>
+            Filter Students
+          </Text>
+          <Button mode="text" onPress={props.onReset}>
+            Reset
+          </Button>
+        </View>
+      }
+      footer={
+        <Button mode="contained" icon="check" onPress={props.onApply}>
+          Apply Filters
         </Button>
-      </View>
+      }
+      testID="student-filter-sheet"
+    >
       <FilterChoice
         label="Class"
         value={draft.classFilter}
@@ -80,9 +93,6 @@ export function StudentFilterSheet(props: StudentFilterSheetProps) {
         onChange={(value) => onChange('statusFilter', value)}
         testID="filter-status"
       />
-      <Button mode="contained" icon="check" onPress={props.onApply} style={styles.apply}>
-        Apply Filters
-      </Button>
     </BottomSheet>
   );
 }
@@ -90,5 +100,4 @@ export function StudentFilterSheet(props: StudentFilterSheetProps) {
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontWeight: '700' },
-  apply: { marginTop: 8 },
 });

@@ -105,14 +105,39 @@ export function StudentFormSheet({ form: store, isAdmin, isSaving, schoolDomain,
   const onChange = (change: Partial<StudentFormFields>) => store.edit(change);
   const storedPhotoUrl = form.student ? _resolveImageUrl(form.student.profile_image, schoolDomain) : null;
   const { editing } = form;
+  const title = editing ? 'Edit Student' : 'Add Student';
   return (
-    <BottomSheet visible onDismiss={onDismiss} testID="student-form-sheet">
-      <Text variant="titleLarge" style={styles.title}>
-        {editing ? 'Edit Student' : 'Add Student'}
-      </Text>
-      <Text variant="bodyMedium" style={styles.subtitle}>
-        {editing ? 'Update the student information below.' : 'Create a new student account and record.'}
-      </Text>
+    <BottomSheet
+      visible
+      onDismiss={onDismiss}
+      label={title}
+      // The form's own limit on a tall window; its save button stays in view below the scrolling fields.
+      maxHeight={780}
+      header={
+        <>
+          <Text variant="titleLarge" role="heading" style={styles.title}>
+            {title}
+          </Text>
+          <Text variant="bodyMedium" style={styles.subtitle}>
+            {editing ? 'Update the student information below.' : 'Create a new student account and record.'}
+          </Text>
+        </>
+      }
+      footer={
+        <Button
+          mode="contained"
+          icon={isSaving ? undefined : editing ? 'content-save' : 'account-plus'}
+          loading={isSaving}
+          disabled={isSaving}
+          onPress={onSave}
+          contentStyle={styles.saveContent}
+          testID="form-save"
+        >
+          {isSaving ? 'Saving...' : editing ? 'Save Changes' : 'Create Student'}
+        </Button>
+      }
+      testID="student-form-sheet"
+    >
       {_buildFormField({
         label: 'Full Name',
         placeholder: 'Enter student full name',
@@ -177,31 +202,18 @@ export function StudentFormSheet({ form: store, isAdmin, isSaving, schoolDomain,
         onChangeText: (password) => onChange({ password }),
         testID: 'form-password',
       })}
-      <Button
-        mode="contained"
-        icon={isSaving ? undefined : editing ? 'content-save' : 'account-plus'}
-        loading={isSaving}
-        disabled={isSaving}
-        onPress={onSave}
-        style={styles.save}
-        contentStyle={styles.saveContent}
-        testID="form-save"
-      >
-        {isSaving ? 'Saving...' : editing ? 'Save Changes' : 'Create Student'}
-      </Button>
     </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
   title: { fontWeight: '700' },
-  subtitle: { opacity: 0.75, marginTop: -6 },
+  subtitle: { opacity: 0.75, marginTop: 2 },
   photoPanel: { gap: 8 },
   photoTitle: { fontWeight: '700' },
   photoRow: { flexDirection: 'row', gap: 14, alignItems: 'center' },
   photoSide: { flex: 1, gap: 6 },
   photoButtons: { flexDirection: 'row', alignItems: 'center' },
   photoHint: { opacity: 0.7 },
-  save: { marginTop: 8 },
   saveContent: { paddingVertical: 6 },
 });

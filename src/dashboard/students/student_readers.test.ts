@@ -4,7 +4,20 @@ describe('the photo address', () => {
   it.each([
     ['a path: its last segment in the school folder', 'uploads/abc/photo.jpg', 'school.ng', 'https://school.ng/uploads/school.ng/profile_images/photo.jpg'],
     ['a bare file name', 'student_1.png', 'school.ng', 'https://school.ng/uploads/school.ng/profile_images/student_1.png'],
-    ['an absolute https address as it is', 'https://cdn.example.com/a b.jpg', 'school.ng', 'https://cdn.example.com/a b.jpg'],
+    ['an absolute https address as it is, its blank encoded', 'https://cdn.example.com/a b.jpg', 'school.ng', 'https://cdn.example.com/a%20b.jpg'],
+    [
+      'an absolute address cannot break out of the style text',
+      'https://cdn.example.com/p.png") , url("https://other.example/x.png',
+      'school.ng',
+      'https://cdn.example.com/p.png%22%29%20,%20url%28%22https://other.example/x.png',
+    ],
+    [
+      "a file name's apostrophe and brackets are encoded",
+      "uploads/x/o'neil (2).jpg",
+      'school.ng',
+      'https://school.ng/uploads/school.ng/profile_images/o%27neil%20%282%29.jpg',
+    ],
+    ['an absolute address with a line break loads nothing', 'https://cdn.example.com/a\nb.jpg', 'school.ng', null],
     ['an absolute http address as it is', 'http://old.example.com/p.png', '', 'http://old.example.com/p.png'],
     ['HTTPS in capitals is not absolute', 'HTTPS://cdn.example.com/p.png', 'school.ng', 'https://school.ng/uploads/school.ng/profile_images/p.png'],
     ['a value ending in "/" has no file', 'uploads/abc/', 'school.ng', null],

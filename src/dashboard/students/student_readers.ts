@@ -1,4 +1,5 @@
 import { readIntOrNull as _intValue, type JsonMap } from '@/shared/json_readers';
+import { webImageAddress } from '@/shared/image_address';
 import { jsonValueText } from '@/shared/json_text';
 
 /**
@@ -52,18 +53,20 @@ export function statusCodeOfLabel(label: string): number | null {
 
 /**
  * The photo address of a "profile_image" value: an absolute address as it is, else the file name
- * (the last path segment) in the school's profile image folder; null when there is none.
+ * (the last path segment) in the school's profile image folder; null when there is none. Either
+ * way it passes the rule of every image address (http or https only, nothing that could break out
+ * of the web's style text).
  */
 export function _resolveImageUrl(value: unknown, schoolDomain: string): string | null {
   const text = _stringValue(value);
   if (text === '') return null;
-  if (text.startsWith('http://') || text.startsWith('https://')) return text;
+  if (text.startsWith('http://') || text.startsWith('https://')) return webImageAddress(text);
   const domain = schoolDomain.trim();
   if (domain === '') return null;
   const fileName = text.slice(text.lastIndexOf('/') + 1);
   // "." and ".." name folders, not a photo in this one.
   if (fileName === '' || fileName === '.' || fileName === '..') return null;
-  return `https://${domain}/uploads/${domain}/profile_images/${encodeKeepingEscapes(fileName)}`;
+  return webImageAddress(`https://${domain}/uploads/${domain}/profile_images/${encodeKeepingEscapes(fileName)}`);
 }
 
 // Escapes that would let a file name reach outside the photo folder once the server decodes them.

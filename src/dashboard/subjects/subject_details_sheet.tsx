@@ -33,7 +33,7 @@ export function SubjectDetailsSheet({ subject, isAdmin, onEdit, onDismiss }: Sub
   const id = _id(subject);
   const departments = departmentsText(subject);
   return (
-    <BottomSheet visible onDismiss={onDismiss} testID="subject-details">
+    <BottomSheet visible onDismiss={onDismiss} label={_name(subject)} testID="subject-details">
       <View style={{ minHeight: height * 0.6 - 80, gap: 12 }}>
         <Text variant="titleLarge" style={styles.name}>
           {_name(subject)}

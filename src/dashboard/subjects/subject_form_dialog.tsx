@@ -4,6 +4,7 @@ import type { JsonMap } from '@/shared/json_readers';
 import { useSnapshot } from '@/shared/snapshot_store';
 import { ControlledTextField } from '@/shared/ui/korvel_text_field';
 import { TickRow } from '@/shared/ui/tick_row';
+import { KorvelDialog } from '@/shared/ui/korvel_dialog';
 import type { SubjectForm } from './subject_form';
 import { departmentEntry } from './subject_readers';
 
@@ -20,7 +21,15 @@ export function SubjectFormDialog({ form: store, departments, isSaving, onSave, 
   const form = useSnapshot(store);
   return (
     <Portal>
-      <Dialog visible dismissable={false} dismissableBackButton={false} style={styles.dialog} testID="subject-form">
+      <KorvelDialog
+        visible
+        label={form.isEditing ? 'Edit subject' : 'Add subject'}
+        dismissable={false}
+        dismissableBackButton={false}
+        onEscape={isSaving ? undefined : onCancel}
+        style={styles.dialog}
+        testID="subject-form"
+      >
         <Dialog.Title>{form.isEditing ? 'Edit subject' : 'Add subject'}</Dialog.Title>
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -83,7 +92,7 @@ export function SubjectFormDialog({ form: store, departments, isSaving, onSave, 
             {form.isEditing ? 'Save changes' : 'Create subject'}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </KorvelDialog>
     </Portal>
   );
 }

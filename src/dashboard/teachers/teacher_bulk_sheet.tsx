@@ -13,7 +13,7 @@ export interface TeacherBulkSheetProps {
 /** What can be done to the chosen teachers at once. */
 export function TeacherBulkSheet({ selectedCount, allBranchAccess, onChoose, onDismiss }: TeacherBulkSheetProps) {
   return (
-    <BottomSheet visible onDismiss={onDismiss} testID="teacher-bulk-sheet">
+    <BottomSheet visible onDismiss={onDismiss} label="Bulk actions" testID="teacher-bulk-sheet">
       <Text variant="titleMedium" style={styles.title}>{`${selectedCount} teacher(s) selected`}</Text>
       <List.Item
         title="Activate selected"

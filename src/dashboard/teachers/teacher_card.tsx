@@ -1,9 +1,13 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Checkbox, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { toggleKeyProps } from '@/platform/toggle_keys';
+import { textOn } from '@/shared/colour_contrast';
 import type { JsonMap } from '@/shared/json_readers';
 import { ActionMenu, type ActionMenuItem } from '@/shared/ui/action_menu';
+import { DecorativeIcon } from '@/shared/ui/decorative_icon';
 import { KorvelCard } from '@/shared/ui/korvel_card';
+import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import { DashboardChip } from '../home/dashboard_cards';
 import { positionColor, teacherColors } from './teacher_parts';
 import { _employeeNumber, _teacherEmail, _teacherName, _teacherRole, initialOf } from './teacher_readers';
@@ -21,6 +25,8 @@ export interface TeacherCardProps {
 }
 
 function TeacherCardView({ teacher, branchText, selectionMode, selected, canManage, onTap, onView, onEdit, onDelete }: TeacherCardProps) {
+  const { colors, korvel } = useKorvelTheme();
+  const { info } = korvel.accents;
   const name = _teacherName(teacher);
   const position = _teacherRole(teacher);
   const colour = positionColor(position);
@@ -38,16 +44,22 @@ function TeacherCardView({ teacher, branchText, selectionMode, selected, canMana
       testID="teacher-card"
       role={selectionMode ? 'checkbox' : undefined}
       aria-checked={selectionMode ? selected : undefined}
+      aria-label={selectionMode ? name : undefined}
+      {...(selectionMode ? toggleKeyProps(() => onTap(teacher)) : {})}
     >
-      <KorvelCard style={[styles.card, selected ? styles.selected : null]}>
+      <KorvelCard style={[styles.card, selected ? { backgroundColor: info.container, borderColor: info.text } : null]}>
         {selectionMode ? (
-          // The whole card toggles the choice, the box included.
-          <View pointerEvents="none" testID="teacher-select">
-            <Checkbox.Android status={selected ? 'checked' : 'unchecked'} />
+          // The whole card is the tick box and toggles the choice; the box is only drawn, as no second control.
+          <View style={styles.box} testID="teacher-select">
+            <DecorativeIcon
+              source={selected ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              size={24}
+              color={selected ? colors.primary : colors.onSurfaceVariant}
+            />
           </View>
         ) : (
           <View style={[styles.badge, { backgroundColor: colour }]}>
-            <Text style={styles.badgeText}>{initialOf(name)}</Text>
+            <Text style={[styles.badgeText, { color: textOn(colour) }]}>{initialOf(name)}</Text>
           </View>
         )}
         <View style={styles.body}>
@@ -77,9 +89,9 @@ export const TeacherCard = memo(TeacherCardView);
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderWidth: 1, borderColor: 'transparent' },
-  selected: { backgroundColor: teacherColors.selectedTint, borderColor: teacherColors.blue },
+  box: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { color: '#FFFFFF', fontWeight: '700', fontSize: 18 },
+  badgeText: { fontWeight: '700', fontSize: 18 },
   body: { flex: 1, gap: 4 },
   name: { fontWeight: '700' },
   muted: { opacity: 0.75 },

@@ -3,6 +3,7 @@ import { Button, Text } from 'react-native-paper';
 import type { JsonMap } from '@/shared/json_readers';
 import { BottomSheet } from '@/shared/ui/bottom_sheet';
 import { DashboardChip, DashboardDetailRow } from '../home/dashboard_cards';
+import { textOn } from '@/shared/colour_contrast';
 import { _emptyLookup, _sectionHeading, positionColor, teacherColors } from './teacher_parts';
 import {
   _className,
@@ -42,10 +43,10 @@ export function TeacherDetailsSheet({ teacher, branchText, canManage, onEdit, on
   const position = _teacherRole(teacher);
   const employeeNumber = _employeeNumber(teacher);
   return (
-    <BottomSheet visible onDismiss={onDismiss} testID="teacher-details">
+    <BottomSheet visible onDismiss={onDismiss} label={name} testID="teacher-details">
       <View style={styles.head}>
         <View style={[styles.badge, { backgroundColor: positionColor(position) }]}>
-          <Text style={styles.badgeText}>{initialOf(name)}</Text>
+          <Text style={[styles.badgeText, { color: textOn(positionColor(position)) }]}>{initialOf(name)}</Text>
         </View>
         <Text variant="titleLarge" style={styles.name}>
           {name}
@@ -75,7 +76,7 @@ export function TeacherDetailsSheet({ teacher, branchText, canManage, onEdit, on
 const styles = StyleSheet.create({
   head: { alignItems: 'center', gap: 6 },
   badge: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { color: '#FFFFFF', fontWeight: '700', fontSize: 26 },
+  badgeText: { fontWeight: '700', fontSize: 26 },
   name: { fontWeight: '700', textAlign: 'center' },
   muted: { opacity: 0.75 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },

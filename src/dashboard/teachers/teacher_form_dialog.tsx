@@ -131,6 +131,8 @@ export function TeacherFormDialog({ form: store, lookupNotice, onToggleClassTeac
     <ScrollDialog
       title={form.title}
       maxWidth={540}
+      contentHeightRatio={0.72}
+      onEscape={busy ? undefined : onCancel}
       testID="teacher-form"
       actions={[
         <Button key="cancel" onPress={onCancel} disabled={busy} testID="teacher-form-cancel">

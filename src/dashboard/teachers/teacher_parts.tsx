@@ -1,12 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 
 export const teacherColors = {
   amber: '#FFA000',
   purple: '#7B1FA2',
   blue: '#1976D2',
-  selectedTint: '#E3F2FD',
-  greyBox: '#F1F4F8',
   amberBox: '#FFF8E1',
   amberText: '#8D5B00',
 } as const;
@@ -32,9 +31,16 @@ export function _notice(text: string, testID?: string) {
 
 /** A grey box holding a text, full width: a list with nothing to offer. */
 export function _emptyLookup(text: string) {
+  return <EmptyLookupBox text={text} />;
+}
+
+function EmptyLookupBox({ text }: { text: string }) {
+  const { neutral } = useKorvelTheme().korvel.accents;
   return (
-    <View style={[styles.box, styles.empty]}>
-      <Text variant="bodyMedium">{text}</Text>
+    <View style={[styles.box, { backgroundColor: neutral.container }]}>
+      <Text variant="bodyMedium" style={{ color: neutral.onContainer }}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -51,6 +57,5 @@ const styles = StyleSheet.create({
   box: { width: '100%', padding: 12, borderRadius: 12 },
   notice: { backgroundColor: teacherColors.amberBox, borderWidth: 1, borderColor: teacherColors.amber },
   noticeText: { color: teacherColors.amberText },
-  empty: { backgroundColor: teacherColors.greyBox },
   heading: { marginTop: 8, fontWeight: '700' },
 });

@@ -33,6 +33,8 @@ export interface CloudAccess {
   existing: CloudData | null;
   /** The document as the write leaves it (create, update); null otherwise. */
   incoming: CloudData | null;
+  /** For "list": the query's equality filters, which the rules may require. */
+  filters?: ReadonlyArray<{ field: string; value: unknown }>;
 }
 
 /** Access rules in the form the stand-in applies them; true allows. */
@@ -315,7 +317,7 @@ export class MemoryCloudStore implements CloudStore {
       orderBy: (field, direction = 'asc') => this.queryOf({ ...spec, orders: [...spec.orders, { field, direction }] }),
       limit: (count) => this.queryOf({ ...spec, limit: count }),
       get: async () => {
-        await this.check({ operation: 'list', path: spec.collectionPath.split('/'), existing: null, incoming: null });
+        await this.check({ operation: 'list', path: spec.collectionPath.split('/'), existing: null, incoming: null, filters: spec.filters });
         return this.evaluate(spec);
       },
       onSnapshot: (observer) => this.listen(spec, observer),
@@ -324,7 +326,7 @@ export class MemoryCloudStore implements CloudStore {
 
   private listen(spec: QuerySpec, observer: CloudSnapshotObserver<CloudQuerySnapshot>): CloudUnsubscribe {
     const listener: Listener = { spec, observer, lastDelivered: null, active: true };
-    void this.check({ operation: 'list', path: spec.collectionPath.split('/'), existing: null, incoming: null }).then(
+    void this.check({ operation: 'list', path: spec.collectionPath.split('/'), existing: null, incoming: null, filters: spec.filters }).then(
       () => {
         if (!listener.active) return;
         this.listeners.push(listener);

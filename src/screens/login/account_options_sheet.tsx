@@ -35,7 +35,12 @@ export function AccountOptionsSheet({ state, view }: { state: _LoginScreenState;
   const theme = useKorvelTheme();
   const account = view._optionsAccount;
   return (
-    <BottomSheet visible={account !== null} onDismiss={() => state._closeAccountOptions()} testID="account-options">
+    <BottomSheet
+      visible={account !== null}
+      onDismiss={() => state._closeAccountOptions()}
+      label={account?.displayName ?? 'Account options'}
+      testID="account-options"
+    >
       {account !== null ? (
         <View>
           <View style={styles.header}>
@@ -59,9 +64,9 @@ export function AccountOptionsSheet({ state, view }: { state: _LoginScreenState;
           />
           <OptionRow
             icon="delete-outline"
-            iconColor={loginColors.removeRed}
+            iconColor={theme.korvel.accents.danger.text}
             title="Remove saved account"
-            titleColor={loginColors.removeRed}
+            titleColor={theme.korvel.accents.danger.text}
             onPress={() => state._chooseAccountOption('remove')}
             testID="account-option-remove"
           />

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, Switch, Text } from 'react-native-paper';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import type { Snapshot } from '@/shared/snapshot_store';
+import { KorvelDialog } from '@/shared/ui/korvel_dialog';
 import type { _LoginScreenState } from './login_screen_state';
 import { loginColors } from './login_colors';
 
@@ -13,11 +14,14 @@ export function SaveAccountDialog({ state, view }: { state: _LoginScreenState; v
   const available = offer.biometricAvailable;
   return (
     <Portal>
-      <Dialog
+      <KorvelDialog
         visible
+        label="Save this account?"
         dismissable={false}
         dismissableBackButton
         onDismiss={() => state._answerSaveOffer(null)}
+        // Escape is the back action: it closes the offer without an answer, and nothing is saved.
+        onEscape={() => state._answerSaveOffer(null)}
         style={styles.dialog}
         testID="save-account-dialog"
       >
@@ -31,15 +35,18 @@ export function SaveAccountDialog({ state, view }: { state: _LoginScreenState; v
             <Text style={[styles.name, { color: theme.colors.onSurface }]} testID="save-account-name">
               {offer.displayName}
             </Text>
-            <Text style={styles.username} testID="save-account-username">
+            <Text style={[styles.username, { color: theme.korvel.mutedText }]} testID="save-account-username">
               {offer.username}
             </Text>
           </View>
           <View style={styles.switchRow}>
             <Icon source="fingerprint" size={24} color={available ? loginColors.blue : loginColors.grey} />
             <View style={styles.switchTexts}>
-              <Text style={[styles.switchTitle, { color: available ? theme.colors.onSurface : loginColors.grey }]}>Enable biometric login</Text>
-              <Text style={[styles.switchHint, { color: available ? theme.colors.onSurfaceVariant : loginColors.grey }]} testID="save-account-biometric-hint">
+              <Text style={[styles.switchTitle, { color: available ? theme.colors.onSurface : theme.korvel.mutedText }]}>Enable biometric login</Text>
+              <Text
+                style={[styles.switchHint, { color: available ? theme.colors.onSurfaceVariant : theme.korvel.mutedText }]}
+                testID="save-account-biometric-hint"
+              >
                 {available ? 'Use fingerprint or supported biometric authentication.' : 'No enrolled biometric is available on this device.'}
               </Text>
             </View>
@@ -59,7 +66,7 @@ export function SaveAccountDialog({ state, view }: { state: _LoginScreenState; v
             SAVE ACCOUNT
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </KorvelDialog>
     </Portal>
   );
 }
@@ -70,7 +77,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '700' },
   person: { alignItems: 'center', marginBottom: 12 },
   name: { marginTop: 8, fontSize: 17, fontWeight: '700', textAlign: 'center' },
-  username: { marginTop: 2, fontSize: 13, color: loginColors.grey, textAlign: 'center' },
+  username: { marginTop: 2, fontSize: 13, textAlign: 'center' },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
   switchTexts: { flex: 1 },
   switchTitle: { fontSize: 15, fontWeight: '600' },

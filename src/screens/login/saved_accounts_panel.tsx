@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import type { Snapshot } from '@/shared/snapshot_store';
+import { readableHue, tintedColours } from '@/shared/ui/tinted_colours';
 import type { _LoginScreenState } from './login_screen_state';
 import { loginColors } from './login_colors';
 import type { _SavedAccount } from './saved_account';
@@ -17,39 +18,44 @@ interface TileProps {
 /** One saved account: a tap signs in with it; the dots open its options. */
 const SavedAccountTile = memo(function SavedAccountTile({ account, disabled, onSignIn, onOptions }: TileProps) {
   const theme = useKorvelTheme();
+  const chip = tintedColours(loginColors.blue, theme);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Sign in as ${account.displayName}`}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={() => onSignIn(account)}
-      testID="saved-account"
-      style={({ pressed }) => [styles.tile, { backgroundColor: theme.korvel.card.background, opacity: pressed ? 0.8 : 1 }]}
-    >
-      <View style={styles.avatar}>
-        <Icon source="account" size={24} color={loginColors.blue} />
-      </View>
-      <View style={styles.texts}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: theme.colors.onSurface }]} testID="saved-account-name">
-          {account.displayName}
-        </Text>
-        <View style={styles.secondLine}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.username, { color: theme.colors.onSurfaceVariant }]} testID="saved-account-username">
-            {account.username}
+    // The options button stands beside the sign-in button, not inside it: a control within a control is
+    // one that assistive technology cannot reach.
+    <View style={[styles.tile, { backgroundColor: theme.korvel.card.background }]} testID="saved-account-row">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Sign in as ${account.displayName}`}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={() => onSignIn(account)}
+        testID="saved-account"
+        style={({ pressed }) => [styles.signIn, { opacity: pressed ? 0.8 : 1 }]}
+      >
+        <View style={styles.avatar}>
+          <Icon source="account" size={24} color={loginColors.blue} />
+        </View>
+        <View style={styles.texts}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: theme.colors.onSurface }]} testID="saved-account-name">
+            {account.displayName}
           </Text>
-          <View style={styles.chip}>
-            <Text style={styles.chipText} numberOfLines={1}>
-              {account.role}
+          <View style={styles.secondLine}>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.username, { color: theme.colors.onSurfaceVariant }]} testID="saved-account-username">
+              {account.username}
             </Text>
+            <View style={[styles.chip, { backgroundColor: chip.background }]}>
+              <Text style={[styles.chipText, { color: chip.text }]} numberOfLines={1}>
+                {account.role}
+              </Text>
+            </View>
           </View>
         </View>
-      </View>
-      {account.biometricEnabled ? <Icon source="fingerprint" size={20} color={loginColors.blue} testID="saved-account-biometric" /> : null}
+        {account.biometricEnabled ? <Icon source="fingerprint" size={20} color={loginColors.blue} testID="saved-account-biometric" /> : null}
+      </Pressable>
       <Tooltip title="Account options">
         <IconButton icon="dots-vertical" size={20} accessibilityLabel="Account options" onPress={() => onOptions(account)} testID="saved-account-options" />
       </Tooltip>
-    </Pressable>
+    </View>
   );
 });
 
@@ -72,7 +78,13 @@ export function SavedAccountsPanel({ state, view }: { state: _LoginScreenState; 
           onOptions={state._onSavedAccountOptions}
         />
       ))}
-      <Button mode="outlined" icon="account-plus-outline" textColor={loginColors.blue} style={styles.addButton} onPress={() => state._addAnotherAccount()}>
+      <Button
+        mode="outlined"
+        icon="account-plus-outline"
+        textColor={readableHue(loginColors.blue, theme, theme.korvel.screenBackground)}
+        style={styles.addButton}
+        onPress={() => state._addAnotherAccount()}
+      >
         Add Another Account
       </Button>
     </View>
@@ -92,12 +104,13 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700' },
   hint: { fontSize: 13, marginTop: 4, marginBottom: 12 },
   tile: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, paddingLeft: 12, paddingVertical: 6, marginBottom: 8 },
+  signIn: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: loginColors.chipBackground, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginLeft: 12, marginRight: 4 },
   name: { fontSize: 15, fontWeight: '700' },
   secondLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2, gap: 6 },
   username: { flexShrink: 1, fontSize: 13 },
-  chip: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, backgroundColor: loginColors.chipBackground, maxWidth: 120 },
-  chipText: { fontSize: 11, color: loginColors.blue, fontWeight: '600' },
+  chip: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, maxWidth: 120 },
+  chipText: { fontSize: 11, fontWeight: '600' },
   addButton: { marginTop: 4, borderColor: loginColors.blue, borderRadius: 12 },
 });

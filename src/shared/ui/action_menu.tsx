@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { Icon, IconButton, Menu, Tooltip } from 'react-native-paper';
-import { decorativeButtonIcon } from './decorative_icon';
-
-const destructiveRed = '#D32F2F';
-// The button is named by its label; its icon says nothing more.
-const moreIcon = decorativeButtonIcon('dots-vertical');
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Menu, Tooltip } from 'react-native-paper';
+import { DecorativeIcon } from './decorative_icon';
+import { ModalLayer } from './modal_layer';
+import { useKorvelTheme } from './use_korvel_theme';
 
 export interface ActionMenuItem {
   title: string;
@@ -25,30 +24,47 @@ export interface ActionMenuProps {
 }
 
 /**
- * A "more" button that opens a menu of actions, as list rows and cards carry.
+ * A "more" button that opens a menu of actions, as list rows and cards carry. Escape closes the
+ * menu and the focus goes back to the button.
  *
- * The menu is mounted only while it is open: on the web a mounted, closed Paper menu focuses its
- * button once it has settled, so every row of a list would pull the list's scroll to itself.
+ * The menu is mounted only while it is open, over an anchor of its own where the button stands:
+ * on the web a mounted, closed menu focuses its anchor once it has settled, so every row of a list
+ * would pull the list's scroll to itself; and the button stays mounted, to take the focus back.
  */
 export function ActionMenu({ items, label, tooltip, testID }: ActionMenuProps) {
   const [open, setOpen] = useState(false);
-  const button = <IconButton icon={moreIcon} accessibilityLabel={label} testID={testID} onPress={() => setOpen(true)} />;
-  if (!open) return tooltip ? <Tooltip title={tooltip}>{button}</Tooltip> : button;
+  const destructiveRed = useKorvelTheme().korvel.accents.danger.text;
+  const close = () => setOpen(false);
+  const button = <IconButton icon="dots-vertical" accessibilityLabel={label} aria-haspopup="menu" testID={testID} onPress={() => setOpen(true)} />;
   return (
-    <Menu visible onDismiss={() => setOpen(false)} anchor={button}>
-      {items.map((item) => (
-        <Menu.Item
-          key={item.title}
-          title={item.title}
-          testID={item.testID}
-          leadingIcon={({ size }) => <Icon source={item.icon} size={size} color={item.destructive ? destructiveRed : undefined} />}
-          titleStyle={item.destructive ? { color: destructiveRed } : undefined}
-          onPress={() => {
-            setOpen(false);
-            item.onPress();
-          }}
-        />
-      ))}
-    </Menu>
+    <View>
+      {tooltip ? <Tooltip title={tooltip}>{button}</Tooltip> : button}
+      {open ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <Menu visible onDismiss={close} anchor={<View style={styles.anchor} />}>
+            <ModalLayer active label={label} role="menu" onEscape={close}>
+              {items.map((item) => (
+                <Menu.Item
+                  key={item.title}
+                  title={item.title}
+                  testID={item.testID}
+                  leadingIcon={({ size }) => <DecorativeIcon source={item.icon} size={size} color={item.destructive ? destructiveRed : undefined} />}
+                  titleStyle={item.destructive ? { color: destructiveRed } : undefined}
+                  onPress={() => {
+                    close();
+                    item.onPress();
+                  }}
+                />
+              ))}
+            </ModalLayer>
+          </Menu>
+        </View>
+      ) : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // Stands where the button stands, so the menu opens below it.
+  anchor: { width: 48, height: 48 },
+});

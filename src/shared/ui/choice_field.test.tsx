@@ -16,7 +16,9 @@ describe('ChoiceField', () => {
         <ChoiceField label="Branch" value={1} choices={branches} onChange={onChange} testID="branch" />
       </PaperProvider>,
     );
+    // The button around the drawn field says both the field's label and what it shows.
     expect(screen.getByDisplayValue('Ikeja Campus')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Branch: Ikeja Campus' })).toBeTruthy();
     fireEvent.press(screen.getByTestId('branch'));
     fireEvent.press(await screen.findByText('Lekki Campus'));
     await act(async () => undefined);
@@ -30,6 +32,7 @@ describe('ChoiceField', () => {
       </PaperProvider>,
     );
     expect(screen.getByDisplayValue('Select branch')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Branch: Select branch' })).toBeTruthy();
   });
 
   it('opens nothing while disabled', () => {

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { confirmDialog } from './confirm_dialog';
-import { decorativeButtonIcon } from './decorative_icon';
+import { KorvelDialog } from './korvel_dialog';
 
 const deleteRed = '#D32F2F';
 
@@ -12,7 +12,7 @@ export function ConfirmDialogHost() {
   const { title, message, confirmLabel, cancelLabel = 'Cancel', destructive = false, icon, confirmIcon } = pending.request;
   return (
     <Portal>
-      <Dialog visible onDismiss={() => confirmDialog.answer(false)} testID="confirm-dialog">
+      <KorvelDialog visible label={title} onDismiss={() => confirmDialog.answer(false)} testID="confirm-dialog">
         {icon ? <Dialog.Icon icon={icon} color={destructive ? deleteRed : undefined} /> : null}
         <Dialog.Title style={icon ? styles.centredTitle : undefined}>{title}</Dialog.Title>
         <Dialog.Content>
@@ -22,7 +22,7 @@ export function ConfirmDialogHost() {
           <Button onPress={() => confirmDialog.answer(false)}>{cancelLabel}</Button>
           <Button
             mode="contained"
-            icon={confirmIcon ? decorativeButtonIcon(confirmIcon) : undefined}
+            icon={confirmIcon}
             buttonColor={destructive ? deleteRed : undefined}
             textColor={destructive ? '#FFFFFF' : undefined}
             onPress={() => confirmDialog.answer(true)}
@@ -30,7 +30,7 @@ export function ConfirmDialogHost() {
             {confirmLabel}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </KorvelDialog>
     </Portal>
   );
 }

@@ -8,7 +8,7 @@ type IconName = ComponentProps<typeof Icon>['source'];
 export function LoadingView({ testID = 'loading-view', text }: { testID?: string; text?: string }) {
   return (
     <View style={styles.centre} testID={testID}>
-      <ActivityIndicator size="large" />
+      <ActivityIndicator accessibilityLabel="Loading" size="large" />
       {text ? (
         <Text variant="bodyMedium" style={styles.message}>
           {text}
@@ -37,6 +37,7 @@ export interface ErrorPanelProps {
   iconColor?: string;
   /** Draws the icon on a round badge. */
   badge?: boolean;
+  testID?: string;
 }
 
 /** A failed first load: the error text and a retry button. */
@@ -48,9 +49,10 @@ export function ErrorPanel({
   icon = 'alert-circle-outline',
   iconColor = '#D32F2F',
   badge = false,
+  testID = 'error-panel',
 }: ErrorPanelProps) {
   return (
-    <View style={styles.centre} testID="error-panel">
+    <View style={styles.centre} testID={testID}>
       <StateIcon icon={icon} colour={iconColor} badge={badge} />
       {title ? (
         <Text variant="titleMedium" style={styles.title}>

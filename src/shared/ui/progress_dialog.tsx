@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, Portal, Text } from 'react-native-paper';
+import { KorvelDialog } from './korvel_dialog';
 
 export interface ProgressDialogProps {
   visible: boolean;
@@ -11,26 +12,39 @@ export interface ProgressDialogProps {
   onBackDismiss?: () => void;
 }
 
-/** A dialog that cannot be dismissed while its work runs. */
+/**
+ * A dialog that cannot be dismissed while its work runs: neither a tap outside nor, unless
+ * `onBackDismiss` is given, the back action or Escape closes it.
+ */
 export function ProgressDialog({ visible, text, label, onBackDismiss }: ProgressDialogProps) {
+  // Nothing while no work runs: an idle portal would lay an empty layer over the whole window.
+  if (!visible) return null;
   return (
     <Portal>
-      <Dialog visible={visible} dismissable={false} dismissableBackButton={onBackDismiss !== undefined} onDismiss={onBackDismiss} testID="progress-dialog">
+      <KorvelDialog
+        visible={visible}
+        label={text ?? label ?? 'Working'}
+        dismissable={false}
+        dismissableBackButton={onBackDismiss !== undefined}
+        onDismiss={onBackDismiss}
+        onEscape={onBackDismiss}
+        testID="progress-dialog"
+      >
         <Dialog.Content>
           {text === undefined ? (
             <View style={styles.centre}>
-              <ActivityIndicator accessibilityLabel={label} />
+              <ActivityIndicator accessibilityLabel={label ?? 'Loading'} />
             </View>
           ) : (
             <View style={styles.row}>
-              <ActivityIndicator />
+              <ActivityIndicator accessibilityLabel={text} />
               <Text variant="bodyLarge" style={styles.text}>
                 {text}
               </Text>
             </View>
           )}
         </Dialog.Content>
-      </Dialog>
+      </KorvelDialog>
     </Portal>
   );
 }

@@ -44,7 +44,7 @@ export function RefreshButton({ onPress, busy = false, disabled = false, testID 
   if (busy) {
     return (
       <View style={styles.busy}>
-        <ActivityIndicator size={20} testID={testID ? `${testID}-busy` : undefined} />
+        <ActivityIndicator accessibilityLabel="Refreshing" size={20} testID={testID ? `${testID}-busy` : undefined} />
       </View>
     );
   }

@@ -1,6 +1,7 @@
 import { Searchbar } from 'react-native-paper';
 import type { TextController } from '@/shared/text_controller';
 import { useTextController } from './use_text_controller';
+import { shortenedText } from './korvel_text_field';
 import { useKorvelTheme } from './use_korvel_theme';
 
 export interface SearchFieldProps {
@@ -26,6 +27,10 @@ export function SearchField({ value, onChangeText, placeholder, onSubmit, onClea
       onSubmitEditing={onSubmit}
       onClearIconPress={onClear}
       clearAccessibilityLabel={clearLabel}
+      // Named icons, so the toolkit draws them through the app's icon renderer (hidden from assistive technology, inside named buttons).
+      icon="magnify"
+      inputStyle={shortenedText}
+      clearIcon="close"
       testID={testID}
       style={{ backgroundColor: korvel.textField.fill, borderRadius: korvel.textField.radius, borderWidth: 1, borderColor: korvel.textField.outline }}
       elevation={0}

@@ -1,5 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Checkbox, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { toggleKeyProps } from '@/platform/toggle_keys';
+import { DecorativeIcon } from './decorative_icon';
+import { useKorvelTheme } from './use_korvel_theme';
 
 export interface TickRowProps {
   title: string;
@@ -11,8 +14,10 @@ export interface TickRowProps {
   testID?: string;
 }
 
-/** One row of a checklist: a tick box, a title and an optional second line; its state is told to screen readers. */
+/** One row of a checklist: a tick box, a title and an optional second line; its state is told to screen readers, and Space ticks it as Enter does. */
 export function TickRow({ title, subtitle, checked, disabled = false, onPress, testID }: TickRowProps) {
+  const { colors } = useKorvelTheme();
+  const boxColour = disabled ? colors.onSurfaceDisabled : checked ? colors.primary : colors.onSurfaceVariant;
   return (
     <Pressable
       onPress={onPress}
@@ -23,10 +28,11 @@ export function TickRow({ title, subtitle, checked, disabled = false, onPress, t
       aria-label={title}
       style={styles.row}
       testID={testID}
+      {...toggleKeyProps(onPress, disabled)}
     >
-      {/* The row is the checkbox for assistive technology; the drawn box is not a second one. */}
-      <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} disabled={disabled} />
+      {/* The row is the checkbox for assistive technology; the box is only drawn, as no second control. */}
+      <View style={styles.box}>
+        <DecorativeIcon source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={boxColour} />
       </View>
       <View style={styles.texts}>
         <Text variant="bodyLarge" style={disabled && !checked ? styles.faded : undefined}>
@@ -44,6 +50,7 @@ export function TickRow({ title, subtitle, checked, disabled = false, onPress, t
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4, borderRadius: 8 },
+  box: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
   muted: { opacity: 0.75 },
   faded: { opacity: 0.5 },

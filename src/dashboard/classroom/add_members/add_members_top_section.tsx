@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
+import type { JsonMap } from '@/shared/json_readers';
 import type { Snapshot } from '@/shared/snapshot_store';
 import { ChoiceField, type Choice } from '@/shared/ui/choice_field';
 import { KorvelCard } from '@/shared/ui/korvel_card';
@@ -35,9 +36,12 @@ export function _buildClassFilter({ state, view }: TopSectionProps) {
 }
 
 /** The search, the class filter and the row of counts above the students. */
-export function TopSection({ state, view }: TopSectionProps) {
+export function _buildTopSection(filtered: readonly JsonMap[], { state, view }: TopSectionProps) {
+  return <TopSection state={state} view={view} filtered={filtered} />;
+}
+
+function TopSection({ state, view, filtered }: TopSectionProps & { filtered: readonly JsonMap[] }) {
   const { colors } = useKorvelTheme();
-  const filtered = view._filteredStudents;
   return (
     <KorvelCard style={styles.card} testID="add-members-top">
       <SearchField

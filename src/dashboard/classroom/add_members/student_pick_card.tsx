@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
+import { toggleKeyProps } from '@/platform/toggle_keys';
 import type { JsonMap } from '@/shared/json_readers';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import { avatarInitialOf, registrationOf, studentClassNameOf, studentIdOf, studentNameOf } from './available_student_readers';
@@ -43,6 +44,7 @@ function StudentPickCardView({ student, isSelected, onToggle }: StudentPickCardP
       accessibilityRole="checkbox"
       accessibilityState={{ checked: isSelected }}
       accessibilityLabel={name}
+      {...toggleKeyProps(() => onToggle(studentId))}
       testID="student-pick-card"
       style={[
         styles.card,

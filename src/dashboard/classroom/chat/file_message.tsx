@@ -2,14 +2,14 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 import { ChatMediaService } from '@/services/chat_media_service';
-import { DecorativeIcon, decorativeButtonIcon } from '@/shared/ui/decorative_icon';
+import { DecorativeIcon } from '@/shared/ui/decorative_icon';
 import { confirmDialog } from '@/shared/ui/confirm_dialog';
 import { messageBar } from '@/shared/ui/message_bar';
 import type { AttachmentToDownload } from './chat_bubble_values';
 import { chatColours } from './chat_colours';
 import { fileIconOf, formatFileSize } from './file_message_values';
 
-const deleteIcon = decorativeButtonIcon('delete');
+const deleteIcon = 'delete';
 
 export interface FileMessageProps {
   attachmentUrl: string;

@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Modal, Portal } from 'react-native-paper';
-import { decorativeButtonIcon } from '@/shared/ui/decorative_icon';
 import { chatColours } from './chat_colours';
 import { ZoomableImage } from './zoomable_image';
 
-const backIcon = decorativeButtonIcon('arrow-left');
+const backIcon = 'arrow-left';
 
 export interface FullScreenImageProps {
   visible: boolean;

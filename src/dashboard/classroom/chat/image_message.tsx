@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { useScreenState } from '@/shared/screen_state';
-import { DecorativeIcon, decorativeButtonIcon } from '@/shared/ui/decorative_icon';
+import { DecorativeIcon } from '@/shared/ui/decorative_icon';
 import { chatColours } from './chat_colours';
 import { FullScreenImage } from './full_screen_image';
 import { _ImageMessageState } from './image_message_state';
 
-const retryIcon = decorativeButtonIcon('refresh');
+const retryIcon = 'refresh';
 
 /** The fixed box the loading and failure views stand in. */
 function _imageContainer(child: ReactNode, testID: string) {

@@ -2,11 +2,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Avatar, Text, Tooltip } from 'react-native-paper';
 import { chatColours } from '@/dashboard/classroom/chat/chat_colours';
 import { ActionMenu } from '@/shared/ui/action_menu';
-import { decorativeButtonIcon } from '@/shared/ui/decorative_icon';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 
-const backIcon = decorativeButtonIcon('arrow-left');
-const membersIcon = decorativeButtonIcon('account-multiple');
+const backIcon = 'arrow-left';
+const membersIcon = 'account-multiple';
 
 export interface ChatAppBarProps {
   classroomName: string;

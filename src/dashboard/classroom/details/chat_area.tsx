@@ -2,13 +2,13 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { chatColours } from '@/dashboard/classroom/chat/chat_colours';
 import type { Snapshot } from '@/shared/snapshot_store';
-import { DecorativeIcon, decorativeButtonIcon } from '@/shared/ui/decorative_icon';
+import { DecorativeIcon } from '@/shared/ui/decorative_icon';
 import { EmptyView, LoadingView } from '@/shared/ui/list_states';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import type { _ClassroomDetailsScreenState } from './classroom_details_screen_state';
 import { MessageList, type MessageActions } from './message_list';
 
-const reconnectIcon = decorativeButtonIcon('refresh');
+const reconnectIcon = 'refresh';
 
 interface PanelProps {
   icon: string;

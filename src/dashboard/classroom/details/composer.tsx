@@ -5,14 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { chatColours } from '@/dashboard/classroom/chat/chat_colours';
 import type { ChatMessageData } from '@/dashboard/classroom/chat/chat_message_model';
 import { useTextController } from '@/shared/ui/use_text_controller';
-import { decorativeButtonIcon } from '@/shared/ui/decorative_icon';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import type { TextController } from '@/shared/text_controller';
 import { replyPreviewText } from './reply_preview_text';
 
-const closeIcon = decorativeButtonIcon('close');
-const attachIcon = decorativeButtonIcon('paperclip');
-const sendIcon = decorativeButtonIcon('send');
+const closeIcon = 'close';
+const attachIcon = 'paperclip';
+const sendIcon = 'send';
 
 const lineHeight = 20;
 const fieldPadding = 10;

@@ -3,12 +3,11 @@ import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-nativ
 import { Avatar, Button, Text } from 'react-native-paper';
 import type { JsonMap } from '@/shared/json_readers';
 import { BottomSheet } from '@/shared/ui/bottom_sheet';
-import { decorativeButtonIcon } from '@/shared/ui/decorative_icon';
 import { EmptyView, LoadingView } from '@/shared/ui/list_states';
 import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import { memberCountText, memberTileOf } from './classroom_members';
 
-const addIcon = decorativeButtonIcon('account-plus');
+const addIcon = 'account-plus';
 
 /** One member: a bordered card with the initial, the name, and the registration and class lines. */
 export function _buildMemberTile({ member }: { member: JsonMap }) {
