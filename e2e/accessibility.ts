@@ -11,6 +11,10 @@ export interface AccessibilityCheck {
   include?: string;
   /** Parts left out of the check, as CSS selectors. */
   exclude?: string[];
+  /** The moderate and minor findings fail it too, not only the serious and critical ones. */
+  everyImpact?: boolean;
+  /** Rules left out of the check, by their axe ids, each for a finding of a shared part that is known. */
+  skipRules?: string[];
 }
 
 const blocking = new Set(['serious', 'critical']);
@@ -33,15 +37,16 @@ function describeViolation(violation: Result): string {
   return [`  [${violation.impact}] ${violation.id}: ${violation.help} (${violation.nodes.length} element(s))`, ...nodes, ...more].join('\n');
 }
 
-/** The serious and critical findings of an axe run, one readable block each; empty when there are none. */
-export function describeSeriousViolations(results: Pick<AxeResults, 'violations'>): string[] {
-  return results.violations.filter((violation) => blocking.has(violation.impact ?? '')).map(describeViolation);
+/** The serious and critical findings of an axe run (with `everyImpact`, all of them), one readable block each; empty when there are none. */
+export function describeSeriousViolations(results: Pick<AxeResults, 'violations'>, everyImpact = false): string[] {
+  return results.violations.filter((violation) => everyImpact || blocking.has(violation.impact ?? '')).map(describeViolation);
 }
 
 /** Runs axe over what the page shows now (legacy mode: one pass over the page, about three times faster). */
-export async function scanAccessibility(page: Page, check: Omit<AccessibilityCheck, 'label'> = {}): Promise<AxeResults> {
+export async function scanAccessibility(page: Page, check: Omit<AccessibilityCheck, 'label' | 'everyImpact'> = {}): Promise<AxeResults> {
   let builder = new AxeBuilder({ page }).setLegacyMode();
   if (check.include) builder = builder.include(check.include);
+  if (check.skipRules) builder = builder.disableRules(check.skipRules);
   for (const selector of check.exclude ?? []) builder = builder.exclude(selector);
   return builder.analyze();
 }
@@ -58,7 +63,7 @@ export async function expectNoSeriousViolations(page: Page, check: Accessibility
 
 /** The serious and critical findings on what the page shows now as one readable text, or null when there are none. */
 export async function accessibilityFindings(page: Page, check: AccessibilityCheck): Promise<string | null> {
-  const found = describeSeriousViolations(await scanAccessibility(page, check));
+  const found = describeSeriousViolations(await scanAccessibility(page, check), check.everyImpact);
   return found.length > 0 ? `Accessibility check failed for ${check.label}:\n${found.join('\n')}` : null;
 }
 

@@ -1,7 +1,8 @@
 import path from 'node:path';
 import { startAuthEmulator } from '../test/auth_emulator';
 import type { Page } from '@playwright/test';
-import { accessibilityFaults, bubble, expect, holdRequests, messageBar, openChat, openMenu, send, test } from './classroom_chat_fixtures';
+import { emulateColorScheme, expectNoSeriousViolations } from './accessibility';
+import { bubble, expect, holdRequests, messageBar, openChat, openMenu, send, test } from './classroom_chat_fixtures';
 
 test.describe('the classroom chat between two users', () => {
   test("a message goes to the other user live, pending first; a reply, a copy, and a delete of one's own only", async ({
@@ -79,7 +80,6 @@ test.describe('the classroom chat between two users', () => {
     const fullScreen = student.getByTestId('full-screen-image-view');
     await expect(fullScreen).toContainText('student_1.png');
     await expect(fullScreen.getByTestId('full-screen-image')).toBeVisible();
-    await student.screenshot({ path: '/tmp/i19/fullscreen.png' });
     await fullScreen.getByRole('button', { name: 'Back' }).click();
     await expect(fullScreen).toHaveCount(0);
 
@@ -98,7 +98,6 @@ test.describe('the classroom chat between two users', () => {
     const card = student.getByTestId('file-message');
     await expect(card).toContainText(/Week 3 homework\.pdf.*27 B/);
     await expect(card.getByTestId('file-message-delete')).toHaveCount(0);
-    await teacher.screenshot({ path: '/tmp/i19/attachments.png' });
     const download = student.waitForEvent('download');
     await card.getByTestId('file-message-download').click();
     expect((await download).suggestedFilename()).toBe('Week 3 homework.pdf');
@@ -157,7 +156,7 @@ test.describe('the classroom chat', () => {
     await expect(sheet).toContainText('Classroom Members');
     await expect(sheet.getByTestId('members-count')).toHaveText('3 members');
     await expect(sheet.getByTestId('member-tile').first()).toContainText(/C.*Chioma Nwosu.*GMC\/2024\/001.*JSS 1A/);
-    expect(await accessibilityFaults(teacher, 'members-sheet')).toEqual([]);
+    await expectNoSeriousViolations(teacher, { label: 'the members sheet', include: '[data-testid="members-sheet"]', everyImpact: true });
 
     await sheet.getByTestId('members-add').click();
     await expect(teacher.getByTestId('add-members-list')).toBeVisible();
@@ -166,7 +165,7 @@ test.describe('the classroom chat', () => {
     await expect(teacher.getByTestId('classroom-details-screen')).toBeVisible();
     await expect(teacher.getByTestId('chat-status')).toHaveText('4 members');
     await expect(teacher.getByTestId('members-sheet')).toHaveCount(0);
-    expect(await accessibilityFaults(teacher, 'classroom-details-screen')).toEqual([]);
+    await expectNoSeriousViolations(teacher, { label: 'the chat', include: '[data-testid="classroom-details-screen"]', everyImpact: true });
 
     await student.getByTestId('chat-members-button').click();
     await expect(student.getByTestId('members-count')).toHaveText('3 members');
@@ -249,6 +248,67 @@ test.describe('the classroom chat', () => {
     await downloads.release();
     await expect(messageBar(student)).toHaveText(/^Downloaded to \/documents\/classroom_media\/[0-9a-f]{32}_Scheme of work\.pdf$/);
     await expect(student.getByTestId('progress-dialog')).toHaveCount(0);
+  });
+
+  test('passes the accessibility checks in light and dark mode: the chat, its sheets, the message menu and the full-screen image', async ({
+    app,
+    chatStore,
+  }) => {
+    const teacher = await openChat(app, 'teacher');
+    await teacher.getByTestId('composer-attach').click();
+    const imageChooser = teacher.waitForEvent('filechooser');
+    await teacher.getByTestId('attachment-gallery').click();
+    await (await imageChooser).setFiles(path.resolve(__dirname, '../server/assets/student_1.png'));
+    await expect(messageBar(teacher)).toHaveText('Image sent.');
+    await chatStore.add([
+      { senderId: '5', senderName: 'Chioma Nwosu', firebaseUid: 'gmc_5', type: 'text', text: 'Thank you sir', createdAt: new Date() },
+      {
+        senderId: '5',
+        senderName: 'Chioma Nwosu',
+        firebaseUid: 'gmc_5',
+        type: 'file',
+        text: '',
+        attachmentUrl: `attachment://${'ab'.repeat(16)}`,
+        attachmentName: 'My assignment.pdf',
+        attachmentSize: 184_320,
+        attachmentMimeType: 'application/pdf',
+        replyToMessageId: 'earlier',
+        replyToText: 'Read chapter 4',
+        replyToSenderName: 'teacher',
+        createdAt: new Date(),
+      },
+    ]);
+    await expect(teacher.getByTestId('file-message')).toBeVisible();
+    await send(teacher, 'Well done.');
+    await expect(bubble(teacher, 'Well done.').getByTestId('bubble-status-sent')).toBeVisible();
+
+    for (const scheme of ['light', 'dark'] as const) {
+      await emulateColorScheme(teacher, scheme);
+      const check = (what: string, testId: string) => expectNoSeriousViolations(teacher, { label: `${scheme}: ${what}`, include: `[data-testid="${testId}"]` });
+      await check('the chat', 'classroom-details-screen');
+
+      await teacher.getByTestId('chat-members-button').click();
+      await expect(teacher.getByTestId('members-count')).toHaveText('3 members');
+      await check('the members sheet', 'members-sheet');
+      await teacher.keyboard.press('Escape');
+      await expect(teacher.getByTestId('members-sheet')).toHaveCount(0);
+
+      await teacher.getByTestId('composer-attach').click();
+      await check('the attachment sheet', 'attachment-sheet');
+      await teacher.keyboard.press('Escape');
+      await expect(teacher.getByTestId('attachment-sheet')).toHaveCount(0);
+
+      await openMenu(teacher, 'Well done.');
+      await check('the message menu', 'message-menu');
+      await teacher.keyboard.press('Escape');
+      await expect(teacher.getByTestId('message-menu')).toHaveCount(0);
+
+      await teacher.getByTestId('image-message').click();
+      await expect(teacher.getByTestId('full-screen-image')).toBeVisible();
+      await check('the full-screen image', 'full-screen-image-view');
+      await teacher.getByTestId('full-screen-image-view').getByRole('button', { name: 'Back' }).click();
+      await expect(teacher.getByTestId('full-screen-image-view')).toHaveCount(0);
+    }
   });
 
   test('takes the uploaded file off the school server again when the message is refused', async ({ app, chatStore }) => {

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page, Route } from '@playwright/test';
 import { addCloudDocuments, deleteCloudDocument, listCloudDocuments } from '../server/cloud/firestore_rest';
 import { expect, sampleUsers, test as base, type AppDriver, type CloudServices } from './fixtures';
@@ -100,12 +99,6 @@ export async function holdRequests(page: Page, addressPart: string): Promise<{ r
       await Promise.all(held.map((route) => route.continue().catch(() => undefined)));
     },
   };
-}
-
-/** What axe finds on the chat, its sheets and dialogs, one line per rule with the elements it names. */
-export async function accessibilityFaults(page: Page, testId: string): Promise<string[]> {
-  const audit = await new AxeBuilder({ page }).include(`[data-testid="${testId}"]`).setLegacyMode().analyze();
-  return audit.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.html.slice(0, 140)).join(' | ')}`);
 }
 
 export { expect, sampleUsers };

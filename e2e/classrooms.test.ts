@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './accessibility';
 import type { AppDriver } from './fixtures';
 import { expect, test } from './fixtures';
 import { openScreenAs, type SampleRole } from './records_screens';
@@ -49,17 +49,8 @@ async function barColour(page: Page): Promise<string> {
   return messageBar(page).evaluate((element) => getComputedStyle(element).backgroundColor);
 }
 
-/**
- * The axe rules the screen breaks. Findings of shared parts stand aside: the UI library's icons
- * are images without a name, its search box gives its input the role "search", and the shared
- * choice field draws a read-only text field inside its button.
- */
-async function accessibilityViolations(page: Page, screenTestId: string, choiceFieldTestId?: string): Promise<string[]> {
-  let builder = new AxeBuilder({ page }).include(`[data-testid="${screenTestId}"]`).disableRules(['role-img-alt', 'aria-allowed-role']);
-  if (choiceFieldTestId) builder = builder.exclude(`[data-testid="${choiceFieldTestId}"]`);
-  const axe = await builder.analyze();
-  return axe.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.html.slice(0, 120)).join(' | ')}`);
-}
+// The toolkit's search bar gives its text input the role "search".
+const searchBarRule = ['aria-allowed-role'];
 
 function listQueries(app: AppDriver): string[] {
   return app.school.control.requestsTo(listEndpoint, 'GET').map((request) => request.rawQuery);
@@ -90,7 +81,7 @@ test.describe('the classroom list', () => {
     await expect(page.getByTestId('classroom-card')).toHaveCount(9);
     await expect(search).toHaveValue('');
     expect(listQueries(app)).toEqual(['', 'search=physics+lab', 'search=D%C3%A9bat+%26+Quiz', '']);
-    expect(await accessibilityViolations(page, 'classroom-screen')).toEqual([]);
+    await expectNoSeriousViolations(page, { label: 'the classroom list', include: '[data-testid="classroom-screen"]', everyImpact: true, skipRules: searchBarRule });
   });
 
   test('shows only the newest of overlapping loads', async ({ app, page, school }) => {
@@ -227,7 +218,7 @@ test.describe('adding members', () => {
     await page.getByPlaceholder('Search name, registration or class...').fill('nobody here');
     await expect(page.getByText('No students found')).toBeVisible();
     await expect(page.getByTestId('add-members-submit')).toHaveText(/Add 2 Students$/);
-    expect(await accessibilityViolations(page, 'add-members-screen', 'add-members-class-filter')).toEqual([]);
+    await expectNoSeriousViolations(page, { label: 'adding members', include: '[data-testid="add-members-screen"]', everyImpact: true, skipRules: searchBarRule });
 
     school.control.script({ endpoint: memberEndpoint, method: 'POST', delayMs: 1200, passThrough: true, times: 1 });
     const submit = page.getByTestId('add-members-submit');

@@ -70,7 +70,7 @@ export function ImageMessage({ attachmentUrl, attachmentName }: ImageMessageProp
   const label = attachmentName === '' ? 'Image' : attachmentName;
   return (
     <>
-      <Pressable onPress={state._openFullScreen} accessibilityRole="imagebutton" accessibilityLabel={`Open ${label}`} testID="image-message">
+      <Pressable onPress={state._openFullScreen} accessibilityRole="button" accessibilityLabel={`Open ${label}`} testID="image-message">
         <Image source={{ uri: view._displayUri }} resizeMode="cover" onError={state._onDecodeFailed} style={styles.image} />
       </Pressable>
       {view._isFullScreen ? <FullScreenImage visible uri={view._displayUri} title={attachmentName} onClose={state._closeFullScreen} /> : null}
