@@ -81,7 +81,12 @@ test.describe('the classroom list', () => {
     await expect(page.getByTestId('classroom-card')).toHaveCount(9);
     await expect(search).toHaveValue('');
     expect(listQueries(app)).toEqual(['', 'search=physics+lab', 'search=D%C3%A9bat+%26+Quiz', '']);
-    await expectNoSeriousViolations(page, { label: 'the classroom list', include: '[data-testid="classroom-screen"]', everyImpact: true, skipRules: searchBarRule });
+    await expectNoSeriousViolations(page, {
+      label: 'the classroom list',
+      include: '[data-testid="classroom-screen"]',
+      everyImpact: true,
+      skipRules: searchBarRule,
+    });
   });
 
   test('shows only the newest of overlapping loads', async ({ app, page, school }) => {
@@ -218,7 +223,12 @@ test.describe('adding members', () => {
     await page.getByPlaceholder('Search name, registration or class...').fill('nobody here');
     await expect(page.getByText('No students found')).toBeVisible();
     await expect(page.getByTestId('add-members-submit')).toHaveText(/Add 2 Students$/);
-    await expectNoSeriousViolations(page, { label: 'adding members', include: '[data-testid="add-members-screen"]', everyImpact: true, skipRules: searchBarRule });
+    await expectNoSeriousViolations(page, {
+      label: 'adding members',
+      include: '[data-testid="add-members-screen"]',
+      everyImpact: true,
+      skipRules: searchBarRule,
+    });
 
     school.control.script({ endpoint: memberEndpoint, method: 'POST', delayMs: 1200, passThrough: true, times: 1 });
     const submit = page.getByTestId('add-members-submit');
