@@ -7,14 +7,10 @@ export type ColorScheme = 'light' | 'dark';
 export interface AccessibilityCheck {
   /** Names the page in the failure, such as "teacher, dark, 390: Students". */
   label: string;
-  /** Only this part of the page, as a CSS selector. */
-  include?: string;
+  /** Only these parts of the page, as CSS selectors. */
+  include?: string | string[];
   /** Parts left out of the check, as CSS selectors. */
   exclude?: string[];
-  /** The moderate and minor findings fail it too, not only the serious and critical ones. */
-  everyImpact?: boolean;
-  /** Rules left out of the check, by their axe ids, each for a finding of a shared part that is known. */
-  skipRules?: string[];
 }
 
 const blocking = new Set(['serious', 'critical']);
@@ -37,16 +33,15 @@ function describeViolation(violation: Result): string {
   return [`  [${violation.impact}] ${violation.id}: ${violation.help} (${violation.nodes.length} element(s))`, ...nodes, ...more].join('\n');
 }
 
-/** The serious and critical findings of an axe run (with `everyImpact`, all of them), one readable block each; empty when there are none. */
-export function describeSeriousViolations(results: Pick<AxeResults, 'violations'>, everyImpact = false): string[] {
-  return results.violations.filter((violation) => everyImpact || blocking.has(violation.impact ?? '')).map(describeViolation);
+/** The serious and critical findings of an axe run, one readable block each; empty when there are none. */
+export function describeSeriousViolations(results: Pick<AxeResults, 'violations'>): string[] {
+  return results.violations.filter((violation) => blocking.has(violation.impact ?? '')).map(describeViolation);
 }
 
 /** Runs axe over what the page shows now (legacy mode: one pass over the page, about three times faster). */
-export async function scanAccessibility(page: Page, check: Omit<AccessibilityCheck, 'label' | 'everyImpact'> = {}): Promise<AxeResults> {
+export async function scanAccessibility(page: Page, check: Omit<AccessibilityCheck, 'label'> = {}): Promise<AxeResults> {
   let builder = new AxeBuilder({ page }).setLegacyMode();
-  if (check.include) builder = builder.include(check.include);
-  if (check.skipRules) builder = builder.disableRules(check.skipRules);
+  for (const selector of [check.include ?? []].flat()) builder = builder.include(selector);
   for (const selector of check.exclude ?? []) builder = builder.exclude(selector);
   return builder.analyze();
 }
@@ -63,8 +58,17 @@ export async function expectNoSeriousViolations(page: Page, check: Accessibility
 
 /** The serious and critical findings on what the page shows now as one readable text, or null when there are none. */
 export async function accessibilityFindings(page: Page, check: AccessibilityCheck): Promise<string | null> {
-  const found = describeSeriousViolations(await scanAccessibility(page, check), check.everyImpact);
+  const found = describeSeriousViolations(await scanAccessibility(page, check));
   return found.length > 0 ? `Accessibility check failed for ${check.label}:\n${found.join('\n')}` : null;
+}
+
+/**
+ * Every finding of any impact, not only the serious ones, on what the page shows now: one line per
+ * rule with the elements it names. For a screen held to no finding at all.
+ */
+export async function allAccessibilityFindings(page: Page, check: Omit<AccessibilityCheck, 'label'> = {}): Promise<string[]> {
+  const results = await scanAccessibility(page, check);
+  return results.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.map(String).join(' ')).join(', ')}`);
 }
 
 /**

@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { allAccessibilityFindings } from './accessibility';
 import type { BrowserContext, LaunchOptions, Page } from '@playwright/test';
 import type { SchoolServer } from '../server/school_server';
 import { expect, test, type AppDriver } from './fixtures';
@@ -105,13 +105,8 @@ export async function watchForLoadingView(page: Page): Promise<() => Promise<boo
 }
 
 /** What axe finds on the attendance screen and its scan dialog, one line per rule with the elements it names. */
-export async function accessibilityFaults(page: Page): Promise<string[]> {
-  const audit = await new AxeBuilder({ page })
-    .include('[data-testid="attendance-screen"]')
-    .include('[data-testid="attendance-scan-dialog"]')
-    .setLegacyMode()
-    .analyze();
-  return audit.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+export function accessibilityFaults(page: Page): Promise<string[]> {
+  return allAccessibilityFindings(page, { include: ['[data-testid="attendance-screen"]', '[data-testid="attendance-scan-dialog"]'] });
 }
 
 export { expect };

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { startAuthEmulator } from '../test/auth_emulator';
 import type { Page } from '@playwright/test';
-import { emulateColorScheme, expectNoSeriousViolations } from './accessibility';
+import { allAccessibilityFindings, emulateColorScheme, expectNoSeriousViolations } from './accessibility';
 import { bubble, expect, holdRequests, messageBar, openChat, openMenu, send, test } from './classroom_chat_fixtures';
 
 test.describe('the classroom chat between two users', () => {
@@ -156,7 +156,7 @@ test.describe('the classroom chat', () => {
     await expect(sheet).toContainText('Classroom Members');
     await expect(sheet.getByTestId('members-count')).toHaveText('3 members');
     await expect(sheet.getByTestId('member-tile').first()).toContainText(/C.*Chioma Nwosu.*GMC\/2024\/001.*JSS 1A/);
-    await expectNoSeriousViolations(teacher, { label: 'the members sheet', include: '[data-testid="members-sheet"]', everyImpact: true });
+    expect(await allAccessibilityFindings(teacher, { include: '[data-testid="members-sheet"]' })).toEqual([]);
 
     await sheet.getByTestId('members-add').click();
     await expect(teacher.getByTestId('add-members-list')).toBeVisible();
@@ -165,7 +165,7 @@ test.describe('the classroom chat', () => {
     await expect(teacher.getByTestId('classroom-details-screen')).toBeVisible();
     await expect(teacher.getByTestId('chat-status')).toHaveText('4 members');
     await expect(teacher.getByTestId('members-sheet')).toHaveCount(0);
-    await expectNoSeriousViolations(teacher, { label: 'the chat', include: '[data-testid="classroom-details-screen"]', everyImpact: true });
+    expect(await allAccessibilityFindings(teacher, { include: '[data-testid="classroom-details-screen"]' })).toEqual([]);
 
     await student.getByTestId('chat-members-button').click();
     await expect(student.getByTestId('members-count')).toHaveText('3 members');

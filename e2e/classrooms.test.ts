@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectNoSeriousViolations } from './accessibility';
+import { allAccessibilityFindings } from './accessibility';
 import type { AppDriver } from './fixtures';
 import { expect, test } from './fixtures';
 import { openScreenAs, type SampleRole } from './records_screens';
@@ -49,9 +49,6 @@ async function barColour(page: Page): Promise<string> {
   return messageBar(page).evaluate((element) => getComputedStyle(element).backgroundColor);
 }
 
-// The toolkit's search bar gives its text input the role "search".
-const searchBarRule = ['aria-allowed-role'];
-
 function listQueries(app: AppDriver): string[] {
   return app.school.control.requestsTo(listEndpoint, 'GET').map((request) => request.rawQuery);
 }
@@ -81,12 +78,7 @@ test.describe('the classroom list', () => {
     await expect(page.getByTestId('classroom-card')).toHaveCount(9);
     await expect(search).toHaveValue('');
     expect(listQueries(app)).toEqual(['', 'search=physics+lab', 'search=D%C3%A9bat+%26+Quiz', '']);
-    await expectNoSeriousViolations(page, {
-      label: 'the classroom list',
-      include: '[data-testid="classroom-screen"]',
-      everyImpact: true,
-      skipRules: searchBarRule,
-    });
+    expect(await allAccessibilityFindings(page, { include: '[data-testid="classroom-screen"]' })).toEqual([]);
   });
 
   test('shows only the newest of overlapping loads', async ({ app, page, school }) => {
@@ -223,12 +215,7 @@ test.describe('adding members', () => {
     await page.getByPlaceholder('Search name, registration or class...').fill('nobody here');
     await expect(page.getByText('No students found')).toBeVisible();
     await expect(page.getByTestId('add-members-submit')).toHaveText(/Add 2 Students$/);
-    await expectNoSeriousViolations(page, {
-      label: 'adding members',
-      include: '[data-testid="add-members-screen"]',
-      everyImpact: true,
-      skipRules: searchBarRule,
-    });
+    expect(await allAccessibilityFindings(page, { include: '[data-testid="add-members-screen"]' })).toEqual([]);
 
     school.control.script({ endpoint: memberEndpoint, method: 'POST', delayMs: 1200, passThrough: true, times: 1 });
     const submit = page.getByTestId('add-members-submit');

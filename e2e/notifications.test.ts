@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { allAccessibilityFindings } from './accessibility';
 import type { Page } from '@playwright/test';
 import { unsignedCustomToken } from '../server/api/auth_routes';
 import { expect, openInboxAs, sampleUsers, test } from './notification_fixtures';
@@ -39,19 +39,9 @@ async function signOut(page: Page): Promise<void> {
   await expect(page.getByTestId('login-screen')).toBeVisible();
 }
 
-/**
- * What axe finds in a part of the page, one line per rule with the elements it names. The UI
- * library's icons (images without a name) and the shared choice field, which draws a read-only
- * text field inside its button, stand aside.
- */
-async function accessibilityViolations(page: Page, testId: string): Promise<string[]> {
-  const axe = await new AxeBuilder({ page })
-    .include(`[data-testid="${testId}"]`)
-    .exclude('[data-testid="compose-recipient-type"]')
-    .exclude('[data-testid="compose-recipient"]')
-    .disableRules(['role-img-alt'])
-    .analyze();
-  return axe.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.html.slice(0, 160)).join(' | ')}`);
+/** What axe finds in a part of the page, one line per rule with the elements it names. */
+function accessibilityViolations(page: Page, testId: string): Promise<string[]> {
+  return allAccessibilityFindings(page, { include: `[data-testid="${testId}"]` });
 }
 
 function banner(page: Page) {

@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { allAccessibilityFindings } from './accessibility';
 import type { Page } from '@playwright/test';
 import { expect, sampleUsers, test } from './fixtures';
 
@@ -138,8 +138,7 @@ test('keeps a 20-subject result with every detail section readable on a phone an
 
   const phone = await measure(page);
   expect(phone).toEqual({ pageOverflow: 0, tableScrolls: true, lastColumnReachable: true, cutOff: [], rows: 20 });
-  const accessibility = await new AxeBuilder({ page }).include('[data-testid="result-school-card"]').include('[data-testid="result-sheet"]').analyze();
-  expect(accessibility.violations.map((violation) => `${violation.id}: ${violation.nodes.length}`)).toEqual([]);
+  expect(await allAccessibilityFindings(page, { include: ['[data-testid="result-school-card"]', '[data-testid="result-sheet"]'] })).toEqual([]);
 
   await page.setViewportSize({ width: 1280, height: 900 });
   await expect(page.getByTestId('navigation-sidebar')).toBeVisible();

@@ -13,6 +13,7 @@ import { _buildTopSection } from './add_members/add_members_top_section';
 import { _AddMembersScreenState } from './add_members/add_members_screen_state';
 import { studentIdOf } from './add_members/available_student_readers';
 import { StudentPickCard } from './add_members/student_pick_card';
+import { BusyButton } from '@/shared/ui/busy_button';
 
 const lightRed = '#EF9A9A';
 
@@ -134,18 +135,16 @@ export function AddMembersScreen({ classroomId }: AddMembersScreenProps) {
       <View style={styles.body}>{_buildBody(view._filteredStudents, { state, view, renderItem })}</View>
       {selectedIds.length > 0 ? (
         <View style={[styles.bottomBar, { backgroundColor: korvel.card.background, borderTopColor: korvel.divider.color }]}>
-          <Button
-            mode="contained"
-            icon={view._isAdding ? undefined : 'account-plus'}
-            loading={view._isAdding}
-            disabled={view._isAdding}
+          <BusyButton
+            busy={view._isAdding}
+            icon="account-plus"
+            text={view._addLabel}
+            busyText="Adding..."
             onPress={() => void state._addStudents()}
             contentStyle={styles.addContent}
             buttonColor={colors.primary}
             testID="add-members-submit"
-          >
-            {view._isAdding ? 'Adding...' : view._addLabel}
-          </Button>
+          />
         </View>
       ) : null}
     </SafeAreaView>

@@ -4,6 +4,7 @@ import type { KorvelTheme } from '@/main/korvel_theme';
 import { DecorativeIcon } from '@/shared/ui/decorative_icon';
 import { KorvelCard } from '@/shared/ui/korvel_card';
 import type { _ReportsScreenState, ReportsView } from './reports_screen_state';
+import { BusyButton } from '@/shared/ui/busy_button';
 
 // The student error panel keeps its light red surface in both themes, with dark red on it.
 const errorSurface = '#FFEBEE';
@@ -67,17 +68,16 @@ export function _buildStudentError(message: string, state: _ReportsScreenState) 
 
 export function _buildSaveButton(view: ReportsView, state: _ReportsScreenState) {
   return (
-    <Button
-      mode="contained"
-      icon={view._isSaving ? undefined : 'content-save'}
-      loading={view._isSaving}
+    <BusyButton
+      busy={view._isSaving}
+      icon="content-save"
+      text="Save all report cards"
+      busyText="Saving report cards..."
       onPress={() => void state._saveReports()}
-      disabled={view._isSaving || view._isLoadingStudents}
+      disabled={view._isLoadingStudents}
       contentStyle={styles.saveContent}
       testID="reports-save"
-    >
-      {view._isSaving ? 'Saving report cards...' : 'Save all report cards'}
-    </Button>
+    />
   );
 }
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, IconButton, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, HelperText, IconButton, Portal, Text } from 'react-native-paper';
 import type { NotificationService, RecipientType } from '@/services/notification_service';
 import { useScreenState } from '@/shared/screen_state';
 import type { Snapshot } from '@/shared/snapshot_store';
@@ -11,6 +11,7 @@ import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import { useTextController } from '@/shared/ui/use_text_controller';
 import { KorvelDialog } from '@/shared/ui/korvel_dialog';
 import { _ComposeNotificationDialogState, composeMessageLimit, composeTitleLimit, roleGroupChoices } from './compose_notification_dialog_state';
+import { BusyButton } from '@/shared/ui/busy_button';
 
 export interface ComposeNotificationDialogProps {
   service: NotificationService;
@@ -160,18 +161,16 @@ function ComposeNotificationDialog({ service, allowGroups, onClose }: ComposeNot
               {view._error}
             </Text>
           ) : null}
-          <Button
-            mode="contained"
-            icon={view._sending ? undefined : 'send'}
-            loading={view._sending}
-            disabled={view._sending}
+          <BusyButton
+            busy={view._sending}
+            icon="send"
+            text="Send notification"
+            busyText="Sending..."
             onPress={send}
             contentStyle={styles.sendContent}
             style={styles.send}
             testID="compose-send"
-          >
-            {view._sending ? 'Sending...' : 'Send notification'}
-          </Button>
+          />
         </ScrollView>
       </KorvelDialog>
     </Portal>

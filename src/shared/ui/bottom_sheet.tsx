@@ -70,7 +70,13 @@ export function BottomSheet({
           height !== undefined ? { height } : null,
         ]}
       >
-        <ModalLayer active={visible} label={title ?? label ?? 'Sheet'} onEscape={dismissable ? onDismiss : undefined} style={column} testID={testID}>
+        <ModalLayer
+          active={visible}
+          label={title ?? label ?? 'Sheet'}
+          onEscape={dismissable ? onDismiss : undefined}
+          style={[column, styles.clip]}
+          testID={testID}
+        >
           <KeyboardAvoidingView behavior="padding" style={column}>
             <View style={[styles.handle, { backgroundColor: colors.outlineVariant }]} />
             {title ? (
@@ -101,7 +107,9 @@ export function BottomSheet({
 const styles = StyleSheet.create({
   fill: { flex: 1, minHeight: 0 },
   modal: { justifyContent: 'flex-end', margin: 0 },
-  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, width: '100%', maxWidth: 720, alignSelf: 'center', paddingTop: 8, overflow: 'hidden' },
+  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, width: '100%', maxWidth: 720, alignSelf: 'center', paddingTop: 8 },
+  // The sheet's content is clipped to its rounded top inside the surface: a clipping surface would lose its shadow.
+  clip: { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
   column: { flexShrink: 1, minHeight: 0 },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 8 },
   title: { paddingHorizontal: 20, paddingBottom: 8, fontWeight: '700' },

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 import type { Snapshot } from '@/shared/snapshot_store';
 import { ChoiceField, type Choice } from '@/shared/ui/choice_field';
 import { KorvelCard } from '@/shared/ui/korvel_card';
@@ -9,6 +9,7 @@ import { useKorvelTheme } from '@/shared/ui/use_korvel_theme';
 import { ClassroomBanner } from '../classroom_banner';
 import { classroomNameLimit } from './classroom_options';
 import type { _CreateClassroomScreenState } from './create_classroom_screen_state';
+import { BusyButton } from '@/shared/ui/busy_button';
 
 export interface CreateClassroomFormProps {
   state: _CreateClassroomScreenState;
@@ -119,18 +120,16 @@ function ClassroomFormCard({ state, view }: CreateClassroomFormProps) {
         onChange={state._selectClass}
         testID="classroom-class-field"
       />
-      <Button
-        mode="contained"
-        icon={view._isSubmitting ? undefined : 'check'}
-        loading={view._isSubmitting}
-        disabled={view._isSubmitting}
+      <BusyButton
+        busy={view._isSubmitting}
+        icon="check"
+        text="Create Classroom"
+        busyText="Creating..."
         onPress={submit}
         style={styles.submit}
         contentStyle={styles.submitContent}
         testID="create-classroom-submit"
-      >
-        {view._isSubmitting ? 'Creating...' : 'Create Classroom'}
-      </Button>
+      />
     </KorvelCard>
   );
 }
