@@ -111,7 +111,11 @@ export async function deleteCloudDocument(target: FirestoreRestTarget, segments:
 }
 
 /** Adds documents to a collection in batches of 500 (the store's limit), past the rules; each gets a generated id. */
-export async function addCloudDocuments(target: FirestoreRestTarget, collection: readonly string[], documents: ReadonlyArray<Record<string, unknown>>): Promise<void> {
+export async function addCloudDocuments(
+  target: FirestoreRestTarget,
+  collection: readonly string[],
+  documents: ReadonlyArray<Record<string, unknown>>,
+): Promise<void> {
   const database = `projects/${target.projectId}/databases/(default)/documents`;
   const path = collection.join('/');
   for (let start = 0; start < documents.length; start += 500) {
