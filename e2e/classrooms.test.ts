@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { allAccessibilityFindings } from './accessibility';
 import type { AppDriver } from './fixtures';
 import { expect, test } from './fixtures';
 import { openScreenAs, type SampleRole } from './records_screens';
@@ -35,8 +35,9 @@ async function deleteFromMenu(page: Page, name: string) {
 async function openAddMembers(page: Page, classroomName: string) {
   await card(page, classroomName).getByTestId('classroom-card-open').click();
   const chat = page.getByTestId('classroom-details-screen');
-  await expect(chat.getByText(classroomName, { exact: true })).toBeVisible();
-  await chat.getByTestId('classroom-details-add-members').click();
+  await expect(chat.getByTestId('chat-classroom-name')).toHaveText(classroomName);
+  await chat.getByTestId('chat-members-button').click();
+  await page.getByTestId('members-add').click();
   await expect(page.getByTestId('add-members-list')).toBeVisible();
 }
 
@@ -46,18 +47,6 @@ function messageBar(page: Page) {
 
 async function barColour(page: Page): Promise<string> {
   return messageBar(page).evaluate((element) => getComputedStyle(element).backgroundColor);
-}
-
-/**
- * The axe rules the screen breaks. Findings of shared parts stand aside: the UI library's icons
- * are images without a name, its search box gives its input the role "search", and the shared
- * choice field draws a read-only text field inside its button.
- */
-async function accessibilityViolations(page: Page, screenTestId: string, choiceFieldTestId?: string): Promise<string[]> {
-  let builder = new AxeBuilder({ page }).include(`[data-testid="${screenTestId}"]`).disableRules(['role-img-alt', 'aria-allowed-role']);
-  if (choiceFieldTestId) builder = builder.exclude(`[data-testid="${choiceFieldTestId}"]`);
-  const axe = await builder.analyze();
-  return axe.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.html.slice(0, 120)).join(' | ')}`);
 }
 
 function listQueries(app: AppDriver): string[] {
@@ -89,7 +78,7 @@ test.describe('the classroom list', () => {
     await expect(page.getByTestId('classroom-card')).toHaveCount(9);
     await expect(search).toHaveValue('');
     expect(listQueries(app)).toEqual(['', 'search=physics+lab', 'search=D%C3%A9bat+%26+Quiz', '']);
-    expect(await accessibilityViolations(page, 'classroom-screen')).toEqual([]);
+    expect(await allAccessibilityFindings(page, { include: '[data-testid="classroom-screen"]' })).toEqual([]);
   });
 
   test('shows only the newest of overlapping loads', async ({ app, page, school }) => {
@@ -206,7 +195,8 @@ test.describe('adding members', () => {
   test('filters by class, searches, counts the choice and sends the exact body', async ({ app, page, school }) => {
     await openClassrooms(app, 'admin');
     await openAddMembers(page, 'JSS 1A Mathematics');
-    expect(school.control.requestsTo(memberEndpoint, 'GET').map((request) => request.rawQuery)).toEqual(['classroom_id=1&available=1']);
+    // The chat loads its members first, then the add-members screen its available students.
+    expect(school.control.requestsTo(memberEndpoint, 'GET').map((request) => request.rawQuery)).toEqual(['classroom_id=1', 'classroom_id=1&available=1']);
     const available = page.getByTestId('add-members-available');
     await expect(available).toHaveText('7 available');
 
@@ -225,7 +215,7 @@ test.describe('adding members', () => {
     await page.getByPlaceholder('Search name, registration or class...').fill('nobody here');
     await expect(page.getByText('No students found')).toBeVisible();
     await expect(page.getByTestId('add-members-submit')).toHaveText(/Add 2 Students$/);
-    expect(await accessibilityViolations(page, 'add-members-screen', 'add-members-class-filter')).toEqual([]);
+    expect(await allAccessibilityFindings(page, { include: '[data-testid="add-members-screen"]' })).toEqual([]);
 
     school.control.script({ endpoint: memberEndpoint, method: 'POST', delayMs: 1200, passThrough: true, times: 1 });
     const submit = page.getByTestId('add-members-submit');

@@ -3,8 +3,30 @@ import type { SampleRole } from './records_screens';
 /** One request a screen makes when it opens. */
 export interface OpeningRequest {
   endpoint: string;
+  /** GET unless given. */
+  method?: 'GET' | 'POST';
   /** Tells apart the requests to one endpoint ("action": "today"). */
   query?: Record<string, string>;
+  /**
+   * A load whose failure the screen keeps to itself, going on with what it had: what it shows
+   * then, in place of a failure.
+   */
+  unreported?: string;
+  /**
+   * What the screen draws while this request is held, once its other work is done: a late answer
+   * waits for it before the clock moves past the time limit, so that only this request outlasts it.
+   */
+  shownWhileHeld?: string;
+}
+
+/** A screen pushed over its destination's page, rather than the page itself. */
+export interface PushedScreen {
+  /** The screen's own test id. */
+  testId: string;
+  /** What opens it on its destination's page, as a selector. */
+  opener: string;
+  /** The test id of its back button. */
+  back: string;
 }
 
 export interface HostileScreen {
@@ -15,7 +37,9 @@ export interface HostileScreen {
   /** Drawn only from the real answers: the screen has recovered. */
   ready: string;
   /** The screen's own refresh control, for recovering where no retry button is shown. */
-  refresh: string;
+  refresh?: string;
+  /** Opened from its destination: it recovers by being opened again. */
+  pushed?: PushedScreen;
 }
 
 /**
@@ -126,6 +150,26 @@ export const hostileScreens: readonly HostileScreen[] = [
     ready: '[data-testid="classroom-card"]',
     refresh: 'classrooms-refresh',
   },
+  {
+    role: 'teacher',
+    destination: 'Classroom',
+    requests: [
+      {
+        endpoint: 'user/classroom_member.php',
+        query: { classroom_id: '1' },
+        unreported: '[data-testid="chat-status"]:text-is("0 members")',
+        shownWhileHeld: '[data-testid="chat-dot-connected"]',
+      },
+      { endpoint: 'firebase/custom_token.php', method: 'POST' },
+    ],
+    // Connected to the chat, with the members counted.
+    ready: '[data-testid="chat-status"]:text-matches("^[1-9][0-9]* members?$")',
+    pushed: {
+      testId: 'classroom-details-screen',
+      opener: '[data-testid="classroom-card"]:has-text("JSS 1A Mathematics") [data-testid="classroom-card-open"]',
+      back: 'chat-back',
+    },
+  },
 ];
 
 /** What a screen shows when a load failed: its error panel, card, banner or notice. */
@@ -136,4 +180,5 @@ export const failureShown = [
   '[data-testid$="-error"]',
   '[data-testid$="-lookup-notice"]',
   '[data-testid="refresh-failure"]',
+  '[data-testid="chat-offline"]',
 ].join(', ');

@@ -11,11 +11,12 @@ export interface AuthEmulator {
 
 /**
  * Starts the Authentication emulator of firebase-tools for one test file, offline, on free ports and
- * in a folder of its own, so that several test runs on one machine never meet.
+ * in a folder of its own, so that several test runs on one machine never meet. A test that stops
+ * the service and starts it again gives the port it had.
  */
-export async function startAuthEmulator(): Promise<AuthEmulator> {
+export async function startAuthEmulator(options: { port?: number } = {}): Promise<AuthEmulator> {
   const folder = mkdtempSync(path.join(tmpdir(), 'korvel-auth-emulator-'));
-  const [auth, hub, logging] = [await freePort(), await freePort(), await freePort()];
+  const [auth, hub, logging] = [options.port ?? (await freePort()), await freePort(), await freePort()];
   writeFileSync(
     path.join(folder, 'firebase.json'),
     JSON.stringify({

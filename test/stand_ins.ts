@@ -11,6 +11,7 @@ export function standInFor(layers: { http: boolean; cloud?: boolean }): void {
   jest.mock('@/platform/push_messaging', () => ({ pushMessaging: jest.requireActual('@/platform/testing').testPlatform.pushMessaging }));
   jest.mock('@/platform/file_system', () => ({ fileSystem: jest.requireActual('@/platform/testing').testPlatform.fileSystem }));
   jest.mock('@/platform/image_picker', () => ({ imagePicker: jest.requireActual('@/platform/testing').testPlatform.imagePicker }));
+  jest.mock('@/platform/file_picker', () => ({ filePicker: jest.requireActual('@/platform/testing').testPlatform.filePicker }));
   jest.mock('@/platform/device_position', () => ({ positionService: jest.requireActual('@/platform/testing').testPlatform.position }));
   jest.mock('@/platform/code_scanner', () => ({
     codeScanner: jest.requireActual('@/platform/testing').testPlatform.codeScanner,

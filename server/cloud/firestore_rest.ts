@@ -104,3 +104,24 @@ export async function deleteCloudDocuments(target: FirestoreRestTarget, segments
 export async function clearCloudDocuments(target: FirestoreRestTarget): Promise<void> {
   await ownerRequest(`http://${target.host}/emulator/v1/projects/${target.projectId}/databases/(default)/documents`, { method: 'DELETE' });
 }
+
+/** Removes one document, past the rules; a missing one is no failure. */
+export async function deleteCloudDocument(target: FirestoreRestTarget, segments: readonly string[]): Promise<void> {
+  await ownerRequest(documentsAddress(target, segments), { method: 'DELETE' });
+}
+
+/** Adds documents to a collection in batches of 500 (the store's limit), past the rules; each gets a generated id. */
+export async function addCloudDocuments(
+  target: FirestoreRestTarget,
+  collection: readonly string[],
+  documents: ReadonlyArray<Record<string, unknown>>,
+): Promise<void> {
+  const database = `projects/${target.projectId}/databases/(default)/documents`;
+  const path = collection.join('/');
+  for (let start = 0; start < documents.length; start += 500) {
+    const writes = documents.slice(start, start + 500).map((data, index) => ({
+      update: { name: `${database}/${path}/${String(start + index).padStart(6, '0')}${Math.random().toString(36).slice(2, 10)}`, fields: encodeFields(data) },
+    }));
+    await ownerRequest(`http://${target.host}/v1/${database}:commit`, { method: 'POST', body: JSON.stringify({ writes }) });
+  }
+}

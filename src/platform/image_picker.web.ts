@@ -1,28 +1,6 @@
-import type { ImagePicker, ImagePickOptions, PickedImage } from './image_picker.types';
+import type { ImagePicker, PickedImage } from './image_picker.types';
+import { chooseBrowserFile } from './browser_file_input';
 import { fittedSize, imageTypeOfName } from './picked_image';
-
-/** Opens the browser's file chooser; null when the user closes it without a file. */
-function chooseFile(options: ImagePickOptions): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    if (options.source === 'camera') input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    input.setAttribute('data-testid', 'image-picker-input');
-    let settled = false;
-    const finish = (file: File | null) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
-    input.addEventListener('cancel', () => finish(null));
-    document.body.appendChild(input);
-    input.click();
-  });
-}
 
 async function imageSize(blob: Blob): Promise<{ width: number; height: number; bitmap: ImageBitmap | null }> {
   try {
@@ -61,7 +39,11 @@ async function picked(blob: Blob, fileName: string, mimeType: string, width: num
 
 export const imagePicker: ImagePicker = {
   async pickImage(options) {
-    const file = await chooseFile(options);
+    const file = await chooseBrowserFile({
+      accept: 'image/*',
+      capture: options.source === 'camera' ? 'environment' : undefined,
+      testId: 'image-picker-input',
+    });
     if (file === null) return null;
     const mimeType = file.type || imageTypeOfName(file.name);
     const { width, height, bitmap } = await imageSize(file);

@@ -1,5 +1,5 @@
 import { ChatMessageData } from '@/dashboard/classroom/chat/chat_message_model';
-import { CloudFieldValue, CloudTimestamp } from '@/platform/cloud_values';
+import { CloudFieldValue, CloudStoreError, CloudTimestamp } from '@/platform/cloud_values';
 import { HttpConnectionError, HttpFormatError, HttpTimeoutError, HttpTlsError } from '@/platform/http_errors';
 import { FakeCloudAuthError, jsonResponse, textResponse, testPlatform } from '@/platform/testing';
 import { settle } from '../../test/settle';
@@ -340,6 +340,37 @@ describe('FirebaseChatService.deleteMessage', () => {
     expect(testPlatform.http.requests).toHaveLength(0);
     expect(testPlatform.fileSystem.files.has(mediaCopy)).toBe(true);
     expect(testPlatform.cloudStore.peek(`${messagesPath}/m-1`)).toBeUndefined();
+  });
+
+  it('tries the message once more when its removal fails after the attachment went', async () => {
+    connected();
+    ownMessage();
+    testPlatform.http.on('chat/delete.php', jsonResponse(200, { success: true }));
+    testPlatform.cloudStore.failNextWrite(new CloudStoreError('unavailable', 'The service is currently unavailable.'));
+    await FirebaseChatService.deleteMessage(7, 'm-1');
+    expect(testPlatform.cloudStore.peek(`${messagesPath}/m-1`)).toBeUndefined();
+    expect(testPlatform.http.requests).toHaveLength(1);
+  });
+
+  it('reports the second failure of the message removal as it came', async () => {
+    connected();
+    ownMessage();
+    testPlatform.http.on('chat/delete.php', jsonResponse(200, { success: true }));
+    const refused = new CloudStoreError('unavailable', 'The service is currently unavailable.');
+    testPlatform.cloudStore.failNextWrite(refused);
+    testPlatform.cloudStore.failNextWrite(refused);
+    await expect(FirebaseChatService.deleteMessage(7, 'm-1')).rejects.toBe(refused);
+    expect(testPlatform.cloudStore.peek(`${messagesPath}/m-1`)).toBeDefined();
+  });
+
+  it('tries a message without an attachment once', async () => {
+    connected();
+    testPlatform.cloudStore.seed({ [`${messagesPath}/m-4`]: { firebaseUid: 'gmc_4', text: 'Hello' } });
+    const refused = new CloudStoreError('unavailable', 'The service is currently unavailable.');
+    testPlatform.cloudStore.failNextWrite(refused);
+    await expect(FirebaseChatService.deleteMessage(7, 'm-4')).rejects.toBe(refused);
+    await FirebaseChatService.deleteMessage(7, 'm-4');
+    expect(testPlatform.cloudStore.peek(`${messagesPath}/m-4`)).toBeUndefined();
   });
 
   it('removes the copy a view saved for an attachment without a name', async () => {

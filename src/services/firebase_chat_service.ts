@@ -246,6 +246,13 @@ export class FirebaseChatService {
         }
       }
       await ChatMediaService.deleteCachedFile(attachmentId, jsonValueTextOrNull(data.attachmentName)).catch(() => undefined);
+      try {
+        await document.delete();
+      } catch {
+        // The attachment is gone already: a message left behind would point to nothing.
+        await document.delete();
+      }
+      return;
     }
     await document.delete();
   }

@@ -1,6 +1,7 @@
 import { FakeBiometrics } from './fake_biometrics';
 import { FakeCloudAuth } from './fake_cloud_auth';
 import { FakeCodeScanner } from './fake_code_scanner';
+import { FakeFilePicker } from './fake_file_picker';
 import { FakeHttpClient } from './fake_http_client';
 import { FakeImagePicker } from './fake_image_picker';
 import { FakePositionService } from './fake_position_service';
@@ -25,6 +26,7 @@ export const testPlatform = {
   pushMessaging: new FakePushMessaging(),
   fileSystem: new MemoryFileSystem(),
   imagePicker: new FakeImagePicker(),
+  filePicker: new FakeFilePicker(),
   codeScanner: new FakeCodeScanner(),
   position: new FakePositionService(),
 };
@@ -33,9 +35,10 @@ export function resetTestPlatform(): void {
   for (const standIn of Object.values(testPlatform)) standIn.clear();
 }
 
-export { jsonResponse, textResponse, bytesResponse, FakeHttpClient } from './fake_http_client';
+export { jsonResponse, textResponse, bytesResponse, FakeHttpClient, type HttpResponder } from './fake_http_client';
 export { FakeCloudAuth, FakeCloudAuthError } from './fake_cloud_auth';
 export { FakeImagePicker, samplePickedImage } from './fake_image_picker';
+export { FakeFilePicker, samplePickedFile } from './fake_file_picker';
 export { FakeCodeScanner } from './fake_code_scanner';
 export { FakePositionService } from './fake_position_service';
 export { FakePushMessaging } from './fake_push_messaging';

@@ -188,6 +188,7 @@ export class MemoryCloudStore implements CloudStore {
   private listeners: Listener[] = [];
   private held = false;
   private heldCommits: Array<() => void> = [];
+  private writeFailures: Error[] = [];
   /** Every write the store accepted, in order, as written (before markers are resolved). */
   readonly writes: Array<{ kind: Write['kind']; path: string; data?: CloudWriteData }> = [];
 
@@ -239,6 +240,11 @@ export class MemoryCloudStore implements CloudStore {
     for (const commit of commits) commit();
   }
 
+  /** The next write (a set, update, delete, add or batch) is refused with this error; each call arms one more. */
+  failNextWrite(error: Error): void {
+    this.writeFailures = [...this.writeFailures, error];
+  }
+
   /** A stored document's data as a reader would see it, or undefined; for tests. */
   peek(path: string): CloudData | undefined {
     const stored = this.documents.get(path);
@@ -268,6 +274,7 @@ export class MemoryCloudStore implements CloudStore {
     this.listeners = [];
     this.held = false;
     this.heldCommits = [];
+    this.writeFailures = [];
     this.writes.length = 0;
   }
 
@@ -423,6 +430,11 @@ export class MemoryCloudStore implements CloudStore {
   }
 
   private async commitWrites(writes: readonly Write[], firstOperation?: 'create'): Promise<void> {
+    const [failure, ...laterFailures] = this.writeFailures;
+    if (failure) {
+      this.writeFailures = laterFailures;
+      throw failure;
+    }
     const now = Date.now();
     const outcomes = writes.map((write) => ({ write, after: this.afterWrite(write, now) }));
     for (const { write, after } of outcomes) {

@@ -9,6 +9,8 @@ export interface ConfirmRequest {
   destructive?: boolean;
   /** An icon (a Material Community icon name) above the title, red for a deletion. */
   icon?: string;
+  /** An icon inside the action button. */
+  confirmIcon?: string;
 }
 
 export interface PendingConfirm {

@@ -9,7 +9,7 @@ const deleteRed = '#D32F2F';
 export function ConfirmDialogHost() {
   const pending = useSyncExternalStore(confirmDialog.subscribe, confirmDialog.getSnapshot, confirmDialog.getSnapshot);
   if (pending === null) return null;
-  const { title, message, confirmLabel, cancelLabel = 'Cancel', destructive = false, icon } = pending.request;
+  const { title, message, confirmLabel, cancelLabel = 'Cancel', destructive = false, icon, confirmIcon } = pending.request;
   return (
     <Portal>
       <KorvelDialog visible label={title} onDismiss={() => confirmDialog.answer(false)} testID="confirm-dialog">
@@ -22,6 +22,7 @@ export function ConfirmDialogHost() {
           <Button onPress={() => confirmDialog.answer(false)}>{cancelLabel}</Button>
           <Button
             mode="contained"
+            icon={confirmIcon}
             buttonColor={destructive ? deleteRed : undefined}
             textColor={destructive ? '#FFFFFF' : undefined}
             onPress={() => confirmDialog.answer(true)}

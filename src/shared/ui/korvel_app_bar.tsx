@@ -14,7 +14,8 @@ export function KorvelAppBar({ title, onBack, actions }: KorvelAppBarProps) {
   const { background, foreground } = korvel.appBar;
   return (
     <Appbar.Header style={{ backgroundColor: background, elevation: 0 }} statusBarHeight={0}>
-      {onBack ? <Appbar.BackAction color={foreground} onPress={onBack} /> : null}
+      {/* Not the toolkit's back action: on the web it draws its arrow as an image without a name. */}
+      {onBack ? <Appbar.Action icon="arrow-left" isLeading color={foreground} accessibilityLabel="Back" onPress={onBack} /> : null}
       <Appbar.Content title={title} color={foreground} titleStyle={{ textAlign: 'left' }} />
       {actions}
     </Appbar.Header>

@@ -12,6 +12,8 @@ export interface MessageBarOptions {
   action?: { label: string; onPress?: () => void };
   /** Wait behind a bar that is already showing instead of replacing it. */
   queue?: boolean;
+  /** The text is cut with an ellipsis after this many lines; never when absent. */
+  maxLines?: number;
 }
 
 export interface MessageBarEntry {

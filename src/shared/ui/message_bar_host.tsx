@@ -9,7 +9,7 @@ export function MessageBarHost() {
   const entry = useSyncExternalStore(messageBar.subscribe, messageBar.getSnapshot, messageBar.getSnapshot);
   const theme = useKorvelTheme();
   if (entry === null) return null;
-  const { action, icon, tone = 'neutral' } = entry.options;
+  const { action, icon, tone = 'neutral', maxLines } = entry.options;
   const { background: backgroundColor, foreground: textColor } = theme.korvel.messageBar[tone];
   // In a portal mounted when the bar shows, so it stands above an open dialog or sheet, whose
   // backdrop would otherwise dim it.
@@ -27,10 +27,14 @@ export function MessageBarHost() {
         {icon ? (
           <View style={styles.row}>
             <Icon source={icon} size={20} color={textColor} />
-            <Text style={[styles.text, { color: textColor }]}>{entry.text}</Text>
+            <Text numberOfLines={maxLines} style={[styles.text, { color: textColor }]}>
+              {entry.text}
+            </Text>
           </View>
         ) : (
-          <Text style={{ color: textColor }}>{entry.text}</Text>
+          <Text numberOfLines={maxLines} style={{ color: textColor }}>
+            {entry.text}
+          </Text>
         )}
       </Snackbar>
     </Portal>

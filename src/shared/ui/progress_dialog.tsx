@@ -8,15 +8,28 @@ export interface ProgressDialogProps {
   text?: string;
   /** What assistive technology announces for an indicator without a line. */
   label?: string;
+  /** When given, the back action closes the dialog (a tap outside still does not). */
+  onBackDismiss?: () => void;
 }
 
-/** A dialog that cannot be dismissed while its work runs: neither a tap outside, the back action nor Escape closes it. */
-export function ProgressDialog({ visible, text, label }: ProgressDialogProps) {
+/**
+ * A dialog that cannot be dismissed while its work runs: neither a tap outside nor, unless
+ * `onBackDismiss` is given, the back action or Escape closes it.
+ */
+export function ProgressDialog({ visible, text, label, onBackDismiss }: ProgressDialogProps) {
   // Nothing while no work runs: an idle portal would lay an empty layer over the whole window.
   if (!visible) return null;
   return (
     <Portal>
-      <KorvelDialog visible={visible} label={text ?? label ?? 'Working'} dismissable={false} dismissableBackButton={false} testID="progress-dialog">
+      <KorvelDialog
+        visible={visible}
+        label={text ?? label ?? 'Working'}
+        dismissable={false}
+        dismissableBackButton={onBackDismiss !== undefined}
+        onDismiss={onBackDismiss}
+        onEscape={onBackDismiss}
+        testID="progress-dialog"
+      >
         <Dialog.Content>
           {text === undefined ? (
             <View style={styles.centre}>

@@ -30,6 +30,8 @@ export function SearchField({ value, onChangeText, placeholder, onSubmit, onClea
       // Named icons, so the toolkit draws them through the app's icon renderer (hidden from assistive technology, inside named buttons).
       icon="magnify"
       inputStyle={shortenedText}
+      // The toolkit gives the text input itself the landmark role "search", which no input may have.
+      role="searchbox"
       clearIcon="close"
       testID={testID}
       style={{ backgroundColor: korvel.textField.fill, borderRadius: korvel.textField.radius, borderWidth: 1, borderColor: korvel.textField.outline }}
