@@ -57,7 +57,30 @@ export class AppDriver {
     return raw === null ? undefined : (JSON.parse(raw) as unknown);
   }
 
+  /** A secure entry as the app reads it, opened with the browser's own sealing key; null when absent. */
   async secure(key: string): Promise<string | null> {
+    return this.page.evaluate(async (name) => {
+      const stored = window.localStorage.getItem(`secure:${name}`);
+      if (stored === null || !stored.startsWith('sealed1:')) return stored;
+      const database = await new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = indexedDB.open('korvel_secure_store');
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
+      });
+      const key = await new Promise<CryptoKey>((resolve, reject) => {
+        const reading = database.transaction('keys').objectStore('keys').get('sealing_key');
+        reading.onsuccess = () => resolve(reading.result as CryptoKey);
+        reading.onerror = () => reject(reading.error);
+      });
+      database.close();
+      const joined = Uint8Array.from(atob(stored.slice('sealed1:'.length)), (char) => char.charCodeAt(0));
+      const opened = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: joined.subarray(0, 12) }, key, joined.subarray(12));
+      return new TextDecoder().decode(opened);
+    }, key);
+  }
+
+  /** A secure entry as it lies in the browser's storage. */
+  async storedSecure(key: string): Promise<string | null> {
     return this.page.evaluate((name) => window.localStorage.getItem(`secure:${name}`), key);
   }
 

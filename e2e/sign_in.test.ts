@@ -51,6 +51,9 @@ test.describe('signing in', () => {
     const token = await app.secure('auth_token');
     expect(app.school.data.userOfToken(token)?.username).toBe('teacher');
     expect(await app.secure('api_token')).toBe(token);
+    // The browser's storage holds the token sealed, never as its text.
+    expect(await app.storedSecure('auth_token')).toMatch(/^sealed1:/);
+    expect(await app.page.evaluate(() => JSON.stringify({ ...window.localStorage }))).not.toContain(token!);
     expect(await app.preference('user_logged_in')).toBe(true);
     expect(await app.preference('user_id')).toBe(4);
     expect(await app.preference('username')).toBe('teacher');
@@ -162,6 +165,7 @@ test.describe('saved accounts', () => {
       JSON.stringify({ username: 'x', display_name: 'x', role: '', school_domain: 'other.school.ng', biometric_enabled: false }),
     ]);
     expect(await app.secure(passwordKey(app, 'gmc_2024_001'))).toBe(sampleUsers.student.password);
+    expect(await app.page.evaluate(() => JSON.stringify({ ...window.localStorage }))).not.toContain(sampleUsers.student.password);
 
     await app.reload();
     const panel = page.getByTestId('saved-accounts');

@@ -13,7 +13,7 @@ beforeAll(() => {
 beforeEach(() => storage.clear());
 
 const { preferences } = jest.requireActual<typeof import('./preferences.web')>('./preferences.web');
-const { secureStore } = jest.requireActual<typeof import('./secure_store.web')>('./secure_store.web');
+const { sealedSecureStore } = jest.requireActual<typeof import('./secure_store.web')>('./secure_store.web');
 
 describe('the web stores', () => {
   it('keep each preference under its own key as JSON text', async () => {
@@ -40,11 +40,41 @@ describe('the web stores', () => {
     expect(await preferences.getInt('missing')).toBeNull();
   });
 
-  it('keep secure entries as plain text under "secure:" and the key', async () => {
-    await secureStore.write('auth_token', 'abc');
-    expect(storage.get('secure:auth_token')).toBe('abc');
-    expect(await secureStore.read('auth_token')).toBe('abc');
-    await secureStore.delete('auth_token');
-    expect(storage.has('secure:auth_token')).toBe(false);
+  describe('the secure entries', () => {
+    const key = crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const secureStore = sealedSecureStore(localStorageStandIn, () => key);
+    const token = 'a1b2c3d4e5f6a7b8c9d0';
+
+    it('keep each entry sealed under "secure:" and the key, a fresh seal per write', async () => {
+      await secureStore.write('auth_token', token);
+      const first = storage.get('secure:auth_token')!;
+      expect(first).toMatch(/^sealed1:[A-Za-z0-9+/]+=*$/);
+      expect(atob(first.slice('sealed1:'.length))).not.toContain(token);
+      expect(await secureStore.read('auth_token')).toBe(token);
+      await secureStore.write('auth_token', token);
+      expect(storage.get('secure:auth_token')).not.toBe(first);
+      await secureStore.delete('auth_token');
+      expect(storage.has('secure:auth_token')).toBe(false);
+      expect(await secureStore.read('auth_token')).toBeNull();
+    });
+
+    it('read an entry an earlier version kept as plain text, and seal it', async () => {
+      storage.set('secure:saved_password_admin', 'admin123');
+      expect(await secureStore.read('saved_password_admin')).toBe('admin123');
+      expect(storage.get('secure:saved_password_admin')).toMatch(/^sealed1:/);
+      expect(await secureStore.read('saved_password_admin')).toBe('admin123');
+    });
+
+    it('read an entry changed or sealed under another key as absent', async () => {
+      await secureStore.write('auth_token', token);
+      const sealed = storage.get('secure:auth_token')!;
+      const flipped = sealed.slice(0, -3) + (sealed.at(-3) === 'A' ? 'B' : 'A') + sealed.slice(-2);
+      storage.set('secure:auth_token', flipped);
+      expect(await secureStore.read('auth_token')).toBeNull();
+
+      const otherKey = crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await sealedSecureStore(localStorageStandIn, () => otherKey).write('api_token', token);
+      expect(await secureStore.read('api_token')).toBeNull();
+    });
   });
 });
