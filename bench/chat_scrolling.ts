@@ -1,5 +1,5 @@
 /**
- * The classroom chat with a long history, in the web export in Chromium: a classroom of 5,000
+ * The classroom chat with a long history, in the web export in Chromium: a classroom of 9,000
  * messages in the Firestore emulator is opened and scrolled from the newest message to the oldest.
  * It measures the time to the first drawn message and the frames dropped while scrolling, for the
  * chat screen and, in the same run, for a bare list of the same rows, and prints the ratios.
@@ -15,9 +15,11 @@ import { missingFirestoreEmulatorText } from '../test/firestore_emulator';
 
 const { findChromium } = require('../scripts/chromium_path.cjs') as { findChromium: () => string | null };
 
-// The Firestore emulator breaks off a browser's listen of 10,000 of these messages at once (its
-// channel answers 400 and the store stays offline); 5,000 is a long history it serves whole.
-const messageCount = 5_000;
+// The Firestore emulator's browser channel holds at most 10,000 messages waiting to be sent, and a
+// listen sends one per document: it breaks off a listen of 10,000 (its channel answers 400 and the
+// store stays offline). 9,000 is the longest round history it serves whole; the real service has no
+// such limit.
+const messageCount = 9_000;
 const classroomId = 1;
 const rounds = 5;
 /** Logical pixels per frame: a quick, steady fling through the history. */
