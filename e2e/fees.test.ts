@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { SchoolServer } from '../server/school_server';
 import { nairaText } from '../src/shared/naira';
-import { expect, sampleUsers, test, type AppDriver } from './fixtures';
+import { clickOnceSettled, expect, sampleUsers, test, type AppDriver } from './fixtures';
 
 const endpoint = 'user/payment.php';
 
@@ -48,7 +48,7 @@ test.describe('the fees and payments screen', () => {
     const first = page.getByTestId('payment-card').first();
     await expect(first).toContainText(/Chioma NwosuGMC\/2024\/0012026\/2027 • Second Term₦15,000\.00Online.2026-12-19.GMC\/RCT\/2026\/0406/u);
 
-    await page.getByRole('button', { name: 'Find student' }).click();
+    await clickOnceSettled(page.getByRole('button', { name: 'Find student' }));
     const chooser = page.getByTestId('student-chooser');
     await expect(chooser.getByText('Select student')).toBeVisible();
     await expect(chooser.getByTestId('chooser-student')).toHaveCount(24);
@@ -87,7 +87,7 @@ test.describe('the fees and payments screen', () => {
 
     // Closed without a pick, "Find student" ends there: no history of the student chosen before.
     const before = paymentRequests(school).length;
-    await page.getByRole('button', { name: 'Find student' }).click();
+    await clickOnceSettled(page.getByRole('button', { name: 'Find student' }));
     await expect(chooser.getByTestId('chooser-student').first()).toBeVisible();
     await chooser.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(chooser).toHaveCount(0);

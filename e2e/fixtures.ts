@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import path from 'node:path';
 import type { SchoolUser } from '../server/data/school_data';
 import { sampleUsers } from '../server/data/seeds/users';
@@ -138,6 +138,28 @@ export class AppDriver {
 }
 
 /** The web export the local school server serves at /. */
+/**
+ * Clicks a control once it has stopped moving. A control below a long list moves while the list
+ * draws its rows in batches after a scroll, and a click aimed where it stood a moment before falls
+ * on a row.
+ */
+export async function clickOnceSettled(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  let previous = '';
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await target.boundingBox());
+        const settled = box === previous;
+        previous = box;
+        return settled;
+      },
+      { intervals: [250] },
+    )
+    .toBe(true);
+  await target.click();
+}
+
 export const webExport = path.resolve(process.env.KORVEL_WEB_EXPORT ?? '.cache/web-e2e');
 
 /**
