@@ -58,7 +58,7 @@ interface StoredDocument {
 
 type Write = { kind: 'set'; path: string; data: CloudWriteData } | { kind: 'update'; path: string; data: CloudWriteData } | { kind: 'delete'; path: string };
 
-interface QuerySpec {
+interface QueryShape {
   collectionPath: string;
   filters: ReadonlyArray<{ field: string; value: unknown }>;
   orders: ReadonlyArray<{ field: string; direction: CloudOrderDirection }>;
@@ -66,7 +66,7 @@ interface QuerySpec {
 }
 
 interface Listener {
-  spec: QuerySpec;
+  shape: QueryShape;
   observer: CloudSnapshotObserver<CloudQuerySnapshot>;
   lastDelivered: string | null;
   active: boolean;
@@ -280,9 +280,9 @@ export class MemoryCloudStore implements CloudStore {
 
   private collectionAt(segments: readonly string[]): CloudCollection {
     const path = checkedPath(segments, 'collection');
-    const spec: QuerySpec = { collectionPath: path, filters: [], orders: [], limit: null };
+    const shape: QueryShape = { collectionPath: path, filters: [], orders: [], limit: null };
     return {
-      ...this.queryOf(spec),
+      ...this.queryOf(shape),
       id: segments[segments.length - 1],
       path,
       doc: (id) => this.documentAt([...segments, id ?? generatedId()]),
@@ -311,22 +311,22 @@ export class MemoryCloudStore implements CloudStore {
     };
   }
 
-  private queryOf(spec: QuerySpec): CloudQuery {
+  private queryOf(shape: QueryShape): CloudQuery {
     return {
-      where: (field, _operator, value) => this.queryOf({ ...spec, filters: [...spec.filters, { field, value }] }),
-      orderBy: (field, direction = 'asc') => this.queryOf({ ...spec, orders: [...spec.orders, { field, direction }] }),
-      limit: (count) => this.queryOf({ ...spec, limit: count }),
+      where: (field, _operator, value) => this.queryOf({ ...shape, filters: [...shape.filters, { field, value }] }),
+      orderBy: (field, direction = 'asc') => this.queryOf({ ...shape, orders: [...shape.orders, { field, direction }] }),
+      limit: (count) => this.queryOf({ ...shape, limit: count }),
       get: async () => {
-        await this.check({ operation: 'list', path: spec.collectionPath.split('/'), existing: null, incoming: null, filters: spec.filters });
-        return this.evaluate(spec);
+        await this.check({ operation: 'list', path: shape.collectionPath.split('/'), existing: null, incoming: null, filters: shape.filters });
+        return this.evaluate(shape);
       },
-      onSnapshot: (observer) => this.listen(spec, observer),
+      onSnapshot: (observer) => this.listen(shape, observer),
     };
   }
 
-  private listen(spec: QuerySpec, observer: CloudSnapshotObserver<CloudQuerySnapshot>): CloudUnsubscribe {
-    const listener: Listener = { spec, observer, lastDelivered: null, active: true };
-    void this.check({ operation: 'list', path: spec.collectionPath.split('/'), existing: null, incoming: null, filters: spec.filters }).then(
+  private listen(shape: QueryShape, observer: CloudSnapshotObserver<CloudQuerySnapshot>): CloudUnsubscribe {
+    const listener: Listener = { shape, observer, lastDelivered: null, active: true };
+    void this.check({ operation: 'list', path: shape.collectionPath.split('/'), existing: null, incoming: null, filters: shape.filters }).then(
       () => {
         if (!listener.active) return;
         this.listeners.push(listener);
@@ -346,7 +346,7 @@ export class MemoryCloudStore implements CloudStore {
 
   private deliver(listener: Listener): void {
     if (!listener.active) return;
-    const snapshot = this.evaluate(listener.spec);
+    const snapshot = this.evaluate(listener.shape);
     const signature = JSON.stringify(
       snapshot.docs.map(
         (document) => [document.path, document.hasPendingWrites, this.documents.get(document.path)?.data],
@@ -363,27 +363,27 @@ export class MemoryCloudStore implements CloudStore {
     for (const listener of [...this.listeners]) this.deliver(listener);
   }
 
-  private evaluate(spec: QuerySpec): CloudQuerySnapshot {
-    const prefix = `${spec.collectionPath}/`;
+  private evaluate(shape: QueryShape): CloudQuerySnapshot {
+    const prefix = `${shape.collectionPath}/`;
     let entries = [...this.documents.entries()].filter(([path]) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'));
     entries = entries.filter(([, stored]) =>
-      spec.filters.every(({ field, value }) => {
+      shape.filters.every(({ field, value }) => {
         const found = fieldValue(stored.data, field);
         return found.present && !(found.value instanceof PendingServerTimestamp) && valuesEqual(found.value, value);
       }),
     );
     // A document without an ordered field is left out of the result, as the store does.
-    entries = entries.filter(([, stored]) => spec.orders.every(({ field }) => fieldValue(stored.data, field).present));
-    const lastDirection = spec.orders[spec.orders.length - 1]?.direction ?? 'asc';
+    entries = entries.filter(([, stored]) => shape.orders.every(({ field }) => fieldValue(stored.data, field).present));
+    const lastDirection = shape.orders[shape.orders.length - 1]?.direction ?? 'asc';
     entries.sort(([pathA, a], [pathB, b]) => {
-      for (const { field, direction } of spec.orders) {
+      for (const { field, direction } of shape.orders) {
         const order = compareValues(fieldValue(a.data, field).value, fieldValue(b.data, field).value);
         if (order !== 0) return direction === 'asc' ? order : -order;
       }
       const byName = pathA < pathB ? -1 : pathA > pathB ? 1 : 0;
       return lastDirection === 'asc' ? byName : -byName;
     });
-    if (spec.limit !== null) entries = entries.slice(0, spec.limit);
+    if (shape.limit !== null) entries = entries.slice(0, shape.limit);
     const docs = entries.map(([path, stored]) => this.snapshotOf(path, stored) as CloudQueryDocument);
     return { docs, size: docs.length, empty: docs.length === 0, hasPendingWrites: docs.some((document) => document.hasPendingWrites) };
   }
