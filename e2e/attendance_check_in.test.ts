@@ -105,6 +105,8 @@ test.describe('checking in and out with the Ikeja Campus code', () => {
     await expect(dialog.getByText('Scan Attendance QR')).toBeVisible();
     await expect(dialog.getByText('Position the school attendance QR code inside the camera frame.')).toBeVisible();
     await expect(dialog.getByText('Only scan the current QR code displayed at your assigned school branch.')).toBeVisible();
+    // The dialog takes its role once its opening slide has ended; until then it is only a named layer.
+    await expect(page.getByRole('dialog', { name: 'Scan Attendance QR' })).toBeVisible();
     expect(await accessibilityFaults(page)).toEqual([]);
     await expect(page.getByTestId('attendance-action-button')).toContainText('Please wait...');
     await page.getByRole('button', { name: 'Close scanner' }).click();
