@@ -1,22 +1,31 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { Browser } from '@playwright/test';
 import { cloudAccounts } from '../test/auth_emulator';
-import { freePort } from '../test/emulator_process';
+import { freePort, startOnFreePorts } from '../test/emulator_process';
 import { expect, sampleUsers, test } from './fixtures';
 
-/** `npm start` as a newcomer runs it, on a port of its own; the address lines it prints. */
-async function startCommand(port: number): Promise<{ child: ChildProcess; lines: () => string; appUrl: string; authUrl: string }> {
-  const child = spawn(process.execPath, ['scripts/start.mjs'], {
-    env: { ...process.env, KORVEL_SERVER_PORT: String(port) },
-    stdio: ['ignore', 'pipe', 'pipe'],
+/**
+ * `npm start` as a newcomer runs it, on a port of its own; the address lines it prints. Started
+ * again on another port when its port was taken while the emulators started.
+ */
+function startCommand(): Promise<{ child: ChildProcess; lines: () => string; appUrl: string; authUrl: string }> {
+  return startOnFreePorts(async () => {
+    const child = spawn(process.execPath, ['scripts/start.mjs'], {
+      env: { ...process.env, KORVEL_SERVER_PORT: String(await freePort()) },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    let ended = false;
+    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+    child.once('exit', () => (ended = true));
+    const ready = () => output.includes('Sample sign-ins');
+    await expect.poll(() => ended || ready(), { timeout: 180_000, message: 'npm start prints the sample sign-ins' }).toBe(true);
+    if (!ready()) throw new Error(`npm start ended before it served the app:\n${output}`);
+    const appUrl = /App: +(\S+)/.exec(output)![1];
+    const authUrl = /Authentication emulator at (\S+)/.exec(output)![1];
+    return { child, lines: () => output, appUrl, authUrl };
   });
-  let output = '';
-  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
-  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
-  await expect.poll(() => output, { timeout: 180_000, message: 'npm start prints the sample sign-ins' }).toContain('Sample sign-ins');
-  const appUrl = /App: +(\S+)/.exec(output)![1];
-  const authUrl = /Authentication emulator at (\S+)/.exec(output)![1];
-  return { child, lines: () => output, appUrl, authUrl };
 }
 
 async function signInAsNewcomer(browser: Browser, appUrl: string, user: { username: string; password: string }): Promise<string[]> {
@@ -41,7 +50,7 @@ async function signInAsNewcomer(browser: Browser, appUrl: string, user: { userna
 test('npm start serves the sample school with cloud sessions for two users in two windows', async ({ browser }) => {
   test.setTimeout(300_000);
   const started = Date.now();
-  const { child, lines, appUrl, authUrl } = await startCommand(await freePort());
+  const { child, lines, appUrl, authUrl } = await startCommand();
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   try {
     expect(lines()).toMatch(/Cloud store: +(the Cloud Firestore emulator at 127\.0\.0\.1:\d+|none)/);

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { freePort, startEmulatorProcess } from './emulator_process';
+import { freePort, startEmulatorProcess, startOnFreePorts } from './emulator_process';
 
 export interface AuthEmulator {
   /** Such as "http://127.0.0.1:41234". */
@@ -14,7 +14,11 @@ export interface AuthEmulator {
  * in a folder of its own, so that several test runs on one machine never meet. A test that stops
  * the service and starts it again gives the port it had.
  */
-export async function startAuthEmulator(options: { port?: number } = {}): Promise<AuthEmulator> {
+export function startAuthEmulator(options: { port?: number } = {}): Promise<AuthEmulator> {
+  return startOnFreePorts(() => startAuthEmulatorOnce(options));
+}
+
+async function startAuthEmulatorOnce(options: { port?: number }): Promise<AuthEmulator> {
   const folder = mkdtempSync(path.join(tmpdir(), 'korvel-auth-emulator-'));
   const [auth, hub, logging] = [options.port ?? (await freePort()), await freePort(), await freePort()];
   writeFileSync(

@@ -14,6 +14,23 @@ export function freePort(): Promise<number> {
   });
 }
 
+const portTakenPattern = /EADDRINUSE|address already in use|is not open on/i;
+
+/**
+ * Starts a service on ports that `freePort` found, and on new ones when a port was taken in the
+ * moment between the probe and the service's own listen: on a busy machine another process (a
+ * browser, a test worker's server) may be handed the same port first.
+ */
+export async function startOnFreePorts<T>(start: () => Promise<T>, attempts = 3): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await start();
+    } catch (error) {
+      if (attempt >= attempts || !portTakenPattern.test(String(error))) throw error;
+    }
+  }
+}
+
 /** A local emulator started in a process group of its own, with its output kept for failures. */
 export interface EmulatorProcess {
   readonly child: ChildProcess;

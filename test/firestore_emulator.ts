@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { clearCloudDocuments, type FirestoreRestTarget } from '../server/cloud/firestore_rest';
-import { freePort, startEmulatorProcess } from './emulator_process';
+import { freePort, startEmulatorProcess, startOnFreePorts } from './emulator_process';
 
 /** The project every local emulator serves; a "demo-" project needs no Google account. */
 export const emulatorProjectId = 'demo-school';
@@ -46,7 +46,11 @@ export interface FirestoreEmulator extends FirestoreRestTarget {
  * so the Google Cloud CLI's emulator is started directly. Its script runs Java as a child: that
  * Java process is ended by its own id.
  */
-export async function startFirestoreEmulator(binary: string, rulesFile = firestoreRulesFile): Promise<FirestoreEmulator> {
+export function startFirestoreEmulator(binary: string, rulesFile = firestoreRulesFile): Promise<FirestoreEmulator> {
+  return startOnFreePorts(() => startFirestoreEmulatorOnce(binary, rulesFile));
+}
+
+async function startFirestoreEmulatorOnce(binary: string, rulesFile: string): Promise<FirestoreEmulator> {
   const port = await freePort();
   const host = `127.0.0.1:${port}`;
   const emulator = startEmulatorProcess(
