@@ -551,6 +551,17 @@ describe('attachments', () => {
     return image;
   }
 
+  /** A gallery upload whose answer waits for `held.release`, once its progress dialog shows. */
+  async function galleryUploadShowing() {
+    const state = await shownChat();
+    const held = heldAnswer();
+    serveUpload(() => held.promise);
+    pickedImage();
+    const picking = state._pickImage('gallery');
+    await waitFor(() => expect(state._uploadDialogOpen).toBe(true));
+    return { state, held, picking };
+  }
+
   it('refuses the sheet without a stored user id', async () => {
     seedChatDevice();
     testPlatform.preferences.stored.delete('user_id');
@@ -675,12 +686,7 @@ describe('attachments', () => {
   });
 
   it('goes on after the back action closed the dialog, and still confirms', async () => {
-    const state = await shownChat();
-    const held = heldAnswer();
-    serveUpload(() => held.promise);
-    pickedImage();
-    const picking = state._pickImage('gallery');
-    await waitFor(() => expect(state._uploadDialogOpen).toBe(true));
+    const { state, held, picking } = await galleryUploadShowing();
     state._onUploadDialogDismissed();
     held.release(jsonResponse(200, { success: true, data: uploaded }));
     await picking;
@@ -689,12 +695,7 @@ describe('attachments', () => {
   });
 
   it('sends the message of an upload that ends after the screen closed', async () => {
-    const state = await shownChat();
-    const held = heldAnswer();
-    serveUpload(() => held.promise);
-    pickedImage();
-    const picking = state._pickImage('gallery');
-    await waitFor(() => expect(state._uploadDialogOpen).toBe(true));
+    const { state, held, picking } = await galleryUploadShowing();
     state.dispose();
     held.release(jsonResponse(200, { success: true, data: uploaded }));
     await picking;
