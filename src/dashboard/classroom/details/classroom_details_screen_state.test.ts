@@ -380,11 +380,17 @@ describe('message actions', () => {
     expect(messageBar.current).toBeNull();
   });
 
-  it('deletes an own message once confirmed', async () => {
+  /** Stores one's own message m-1 and asks to delete it; the question is open when this returns. */
+  async function askingToDeleteOwnMessage(fields: Record<string, string>) {
     const state = await shownChat();
-    testPlatform.cloudStore.seed({ [`${classroomMessagesPath}/m-1`]: { senderId: '4', firebaseUid: 'gmc_4', text: 'Oops' } });
+    testPlatform.cloudStore.seed({ [`${classroomMessagesPath}/m-1`]: { senderId: '4', firebaseUid: 'gmc_4', ...fields } });
     const deleting = state._deleteMessage(ownDocument());
     await settle();
+    return { deleting };
+  }
+
+  it('deletes an own message once confirmed', async () => {
+    const { deleting } = await askingToDeleteOwnMessage({ text: 'Oops' });
     expect(confirmDialog.current?.request).toMatchObject({
       title: 'Delete message?',
       message: 'This message will be permanently removed from the classroom chat.',
@@ -408,23 +414,15 @@ describe('message actions', () => {
   });
 
   it('deletes nothing when the question is closed otherwise', async () => {
-    const state = await shownChat();
-    testPlatform.cloudStore.seed({ [`${classroomMessagesPath}/m-1`]: { senderId: '4', firebaseUid: 'gmc_4', text: 'Oops' } });
-    const deleting = state._deleteMessage(ownDocument());
-    await settle();
+    const { deleting } = await askingToDeleteOwnMessage({ text: 'Oops' });
     confirmDialog.answer(false);
     await deleting;
     expect(testPlatform.cloudStore.peek(`${classroomMessagesPath}/m-1`)).toBeDefined();
   });
 
   it('shows why a delete failed and keeps the message', async () => {
-    const state = await shownChat();
-    testPlatform.cloudStore.seed({
-      [`${classroomMessagesPath}/m-1`]: { senderId: '4', firebaseUid: 'gmc_4', attachmentUrl: `attachment://${attachmentId}`, attachmentName: 'a.pdf' },
-    });
     testPlatform.http.on('chat/delete.php', jsonResponse(500, { success: false, message: 'Disk error' }));
-    const deleting = state._deleteMessage(ownDocument());
-    await settle();
+    const { deleting } = await askingToDeleteOwnMessage({ attachmentUrl: `attachment://${attachmentId}`, attachmentName: 'a.pdf' });
     confirmDialog.answer(true);
     await deleting;
     expect(barText()).toBe('The message was not deleted because its attachment could not be removed.\n\nException: Disk error');
