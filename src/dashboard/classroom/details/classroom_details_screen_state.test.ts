@@ -32,6 +32,17 @@ async function shownChat(members = [chioma]): Promise<_ClassroomDetailsScreenSta
   return state;
 }
 
+/** A chat whose cloud sign-in the school refused with `tokenAnswer`. */
+async function offlineChat(tokenAnswer = jsonResponse(503, { success: false, message: 'Try later' })): Promise<_ClassroomDetailsScreenState> {
+  seedChatDevice();
+  testPlatform.http.on('custom_token.php', tokenAnswer);
+  testPlatform.http.on('classroom_member.php', membersAnswer([]));
+  const state = newState();
+  state.mount();
+  await waitFor(() => expect(state._connection).toBe('offline'));
+  return state;
+}
+
 function barText(): string | undefined {
   return messageBar.current?.text;
 }
@@ -110,12 +121,7 @@ describe('start-up', () => {
 
 describe('the cloud connection', () => {
   it('is offline with the failure text after a refused sign-in', async () => {
-    seedChatDevice();
-    testPlatform.http.on('custom_token.php', jsonResponse(401, { success: false, message: 'Token expired' }));
-    testPlatform.http.on('classroom_member.php', membersAnswer([]));
-    const state = newState();
-    state.mount();
-    await waitFor(() => expect(state._connection).toBe('offline'));
+    const state = await offlineChat(jsonResponse(401, { success: false, message: 'Token expired' }));
     expect(state._firebaseError).toBe('Token expired');
     expect(state._statusText).toBe('Connecting...');
   });
@@ -287,12 +293,7 @@ describe('sending', () => {
   });
 
   it('signs in once when offline and sends when that connects', async () => {
-    seedChatDevice();
-    testPlatform.http.on('custom_token.php', jsonResponse(503, { success: false, message: 'Try later' }));
-    testPlatform.http.on('classroom_member.php', membersAnswer([]));
-    const state = newState();
-    state.mount();
-    await waitFor(() => expect(state._connection).toBe('offline'));
+    const state = await offlineChat();
     testPlatform.http.on('custom_token.php', customTokenAnswer());
     state._messageController.text = 'Hello';
     await state._sendMessage();
@@ -301,12 +302,7 @@ describe('sending', () => {
   });
 
   it('shows the sign-in failure when that one attempt fails', async () => {
-    seedChatDevice();
-    testPlatform.http.on('custom_token.php', jsonResponse(503, { success: false, message: 'Try later' }));
-    testPlatform.http.on('classroom_member.php', membersAnswer([]));
-    const state = newState();
-    state.mount();
-    await waitFor(() => expect(state._connection).toBe('offline'));
+    const state = await offlineChat();
     state._messageController.text = 'Hello';
     await state._sendMessage();
     expect([barText(), barTone()]).toEqual(['Try later', 'error']);
@@ -573,12 +569,7 @@ describe('attachments', () => {
   });
 
   it('opens the sheet only once connected', async () => {
-    seedChatDevice();
-    testPlatform.http.on('custom_token.php', jsonResponse(503, { success: false, message: 'Try later' }));
-    testPlatform.http.on('classroom_member.php', membersAnswer([]));
-    const state = newState();
-    state.mount();
-    await waitFor(() => expect(state._connection).toBe('offline'));
+    const state = await offlineChat();
     await state._showAttachmentOptions();
     expect([barText(), barTone()]).toEqual(['Try later', 'error']);
     expect(state._attachmentSheetOpen).toBe(false);
